@@ -1,0 +1,5 @@
+import { main } from './main';
+import { registerWebViewOrLog } from './registerWebView';
+
+registerWebViewOrLog();
+main();

@@ -1,0 +1,81 @@
+import { registerRootComponent } from 'expo';
+import { Component } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+
+import {
+  createWebViewController,
+  WebViewWidget,
+  type WebViewController,
+} from '../modules/web-view';
+import { appConstants } from './buildConstants';
+import { lightThemeFrom } from './theme';
+
+const theme = lightThemeFrom(appConstants.colors);
+const splashImage = require('../images/splash.png');
+
+export function main(): void {
+  registerRootComponent(MyApp);
+}
+
+export function MyApp() {
+  return (
+    <PaperProvider theme={theme}>
+      <MyHomePage />
+    </PaperProvider>
+  );
+}
+
+type _MyHomePageState = { _isLoading: boolean };
+
+export class MyHomePage extends Component<object, _MyHomePageState> {
+  state: _MyHomePageState = { _isLoading: true };
+
+  // Configured before the first render, so the load is already asked for when
+  // the web view first appears.
+  private readonly _controller: WebViewController = this._createController();
+
+  private _createController(): WebViewController {
+    const controller = createWebViewController();
+    controller.setJavaScriptMode('unrestricted');
+    controller.setNavigationDelegate({
+      onPageStarted: () => this.setState({ _isLoading: true }),
+      onPageFinished: () => this.setState({ _isLoading: false }),
+      onWebResourceError: () => this.setState({ _isLoading: false }),
+    });
+    controller.loadRequest(appConstants.startAddress);
+    return controller;
+  }
+
+  render() {
+    return (
+      <View style={styles.body}>
+        <WebViewWidget controller={this._controller} style={StyleSheet.absoluteFill} />
+        {this.state._isLoading && <LoadingOverlay />}
+      </View>
+    );
+  }
+}
+
+function LoadingOverlay() {
+  // An opaque view over the page: it takes the touches, so the page cannot be used half-loaded.
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.overlay]} testID="loading-overlay" onStartShouldSetResponder={() => true}>
+      <Image source={splashImage} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <ActivityIndicator animating size="large" accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: {
+    flex: 1,
+    direction: 'ltr',
+    backgroundColor: theme.colors.background,
+  },
+  overlay: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.colors.background,
+  },
+});

@@ -1,0 +1,10 @@
+/** Unit tests; the slower checks of the native build live under tests/. */
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/app', '<rootDir>/config', '<rootDir>/modules'],
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-native-paper|@material/material-color-utilities))',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+};

@@ -1,0 +1,73 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** Whether the page may run scripts. */
+export type JavaScriptMode = 'disabled' | 'unrestricted';
+
+/** A failed resource of the page, main document or not. */
+export type WebResourceError = {
+  errorCode: number;
+  description: string;
+  /** The platform's name for the kind of failure, where it gives one. */
+  errorType: string | null;
+  /** Null where the platform cannot tell. */
+  isForMainFrame: boolean | null;
+  url: string | null;
+};
+
+export type NavigationDelegate = {
+  onPageStarted?: (url: string) => void;
+  onPageFinished?: (url: string) => void;
+  onWebResourceError?: (error: WebResourceError) => void;
+};
+
+/** A GET of `url` with no extra headers; `id` tells one request from the next. */
+export type LoadRequest = { url: string; id: number };
+
+/** What a web view is told to be: the snapshot a controller hands to its widget. */
+export type WebViewConfiguration = {
+  javaScriptMode: JavaScriptMode;
+  delegate: NavigationDelegate;
+  request: LoadRequest | null;
+};
+
+/**
+ * The app's handle on one web view. Every call takes effect later, on the
+ * platform view; none of them waits for it or reports an outcome.
+ */
+export interface WebViewController {
+  setJavaScriptMode(mode: JavaScriptMode): void;
+  setNavigationDelegate(delegate: NavigationDelegate): void;
+  loadRequest(url: string): void;
+  /** For the widget: the configuration now, and a way to hear of each change. */
+  getConfiguration(): WebViewConfiguration;
+  subscribe(listener: () => void): () => void;
+}
+
+export type WebViewWidgetProps = {
+  controller: WebViewController;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The module as the app sees it; the platforms and the test double all provide this. */
+export type WebViewModule = {
+  /** Throws when the platform implementation cannot be set up. */
+  registerWebViewPlatform(): void;
+  createWebViewController(): WebViewController;
+  WebViewWidget: ComponentType<WebViewWidgetProps>;
+};
+
+/** Events as the platform view delivers them. */
+export type NativeEvent<T> = { nativeEvent: T };
+export type PageEvent = { url: string };
+
+/** The props each platform's view takes. */
+export type PlatformWebViewProps = {
+  javaScriptEnabled: boolean;
+  /** Loaded once when its `id` is new, after every other prop is in place. */
+  source: LoadRequest | null;
+  onPageStarted: (event: NativeEvent<PageEvent>) => void;
+  onPageFinished: (event: NativeEvent<PageEvent>) => void;
+  onResourceError: (event: NativeEvent<WebResourceError>) => void;
+  style?: StyleProp<ViewStyle>;
+};

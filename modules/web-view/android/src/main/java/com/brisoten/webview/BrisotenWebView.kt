@@ -1,0 +1,78 @@
+package com.brisoten.webview
+
+import android.annotation.SuppressLint
+import android.content.Context
+import android.view.ViewGroup
+import android.webkit.WebView
+import expo.modules.kotlin.AppContext
+import expo.modules.kotlin.viewevent.EventDispatcher
+import expo.modules.kotlin.views.ExpoView
+
+@SuppressLint("ViewConstructor")
+internal class BrisotenWebView(context: Context, appContext: AppContext) : ExpoView(context, appContext) {
+  private val onPageStarted by EventDispatcher<PageEvent>()
+  private val onPageFinished by EventDispatcher<PageEvent>()
+  private val onResourceError by EventDispatcher<ResourceErrorEvent>()
+
+  private val fullScreenPage = FullScreenPage { appContext.currentActivity }
+  private val pageClient = PageClient(
+    pageStarted = { url -> onPageStarted(PageEvent(url)) },
+    pageFinished = { url -> onPageFinished(PageEvent(url)) },
+    resourceFailed = { error -> onResourceError(error) },
+    rendererGone = ::replaceDeadWebView
+  )
+  private val chromeClient = FixedAnswersChromeClient(fullScreenPage)
+
+  private var javaScriptEnabled = false
+  private var webView = createWebView()
+
+  /** The latest `source` prop; it is loaded once the whole prop update is in. */
+  var source: LoadRequest? = null
+  private var issued: LoadRequest? = null
+
+  // After a renderer crash the web view is swapped, and React Native would not lay out the new one.
+  override val shouldUseAndroidLayout: Boolean
+    get() = true
+
+  fun setJavaScriptEnabled(enabled: Boolean) {
+    javaScriptEnabled = enabled
+    webView.settings.javaScriptEnabled = enabled
+  }
+
+  /** Issues the source once per new id, after every prop of the update is applied. */
+  fun loadSourceIfNew() {
+    val request = source ?: return
+    if (request.id == issued?.id) {
+      return
+    }
+    issued = request
+    webView.loadUrl(request.url)
+  }
+
+  fun onViewDestroys() {
+    fullScreenPage.leave()
+    removeView(webView)
+    webView.destroy()
+  }
+
+  override fun onDetachedFromWindow() {
+    super.onDetachedFromWindow()
+    // The full-screen page belongs to this view's window; it must not outlive it.
+    fullScreenPage.leave()
+  }
+
+  private fun createWebView(): WebView =
+    createConfiguredWebView(context, javaScriptEnabled, pageClient, chromeClient).also {
+      addView(it, ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT))
+    }
+
+  /** A web view whose renderer is gone cannot be used again: put a fresh one in its place. */
+  private fun replaceDeadWebView() {
+    // The full-screen view belonged to the dead web view.
+    fullScreenPage.close()
+    removeView(webView)
+    webView.destroy()
+    webView = createWebView()
+    issued?.let { webView.loadUrl(it.url) }
+  }
+}

@@ -1,0 +1,69 @@
+package com.brisoten.webview
+
+import android.net.Uri
+import android.os.Message
+import android.view.View
+import android.webkit.ConsoleMessage
+import android.webkit.GeolocationPermissions
+import android.webkit.JsPromptResult
+import android.webkit.JsResult
+import android.webkit.PermissionRequest
+import android.webkit.ValueCallback
+import android.webkit.WebChromeClient
+import android.webkit.WebView
+
+/** Answers the page's questions to the host without showing anything, except full screen. */
+internal class FixedAnswersChromeClient(private val fullScreenPage: FullScreenPage) : WebChromeClient() {
+  override fun onPermissionRequest(request: PermissionRequest?) {
+    request?.deny()
+  }
+
+  override fun onGeolocationPermissionsShowPrompt(origin: String?, callback: GeolocationPermissions.Callback?) {
+    // Not retained, so the next request is put to us again.
+    callback?.invoke(origin, false, false)
+  }
+
+  override fun onCreateWindow(view: WebView?, isDialog: Boolean, isUserGesture: Boolean, resultMsg: Message?): Boolean = false
+
+  override fun onJsAlert(view: WebView?, url: String?, message: String?, result: JsResult?): Boolean {
+    result?.confirm()
+    return true
+  }
+
+  override fun onJsConfirm(view: WebView?, url: String?, message: String?, result: JsResult?): Boolean {
+    result?.cancel()
+    return true
+  }
+
+  override fun onJsPrompt(
+    view: WebView?,
+    url: String?,
+    message: String?,
+    defaultValue: String?,
+    result: JsPromptResult?
+  ): Boolean {
+    result?.confirm("")
+    return true
+  }
+
+  override fun onShowFileChooser(
+    webView: WebView?,
+    filePathCallback: ValueCallback<Array<Uri>>?,
+    fileChooserParams: FileChooserParams?
+  ): Boolean {
+    filePathCallback?.onReceiveValue(null)
+    return true
+  }
+
+  override fun onConsoleMessage(consoleMessage: ConsoleMessage?): Boolean = true
+
+  override fun onShowCustomView(view: View?, callback: CustomViewCallback?) {
+    if (view != null && callback != null) {
+      fullScreenPage.open(view, callback)
+    }
+  }
+
+  override fun onHideCustomView() {
+    fullScreenPage.close()
+  }
+}

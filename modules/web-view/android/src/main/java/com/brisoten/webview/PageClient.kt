@@ -1,0 +1,93 @@
+package com.brisoten.webview
+
+import android.annotation.TargetApi
+import android.graphics.Bitmap
+import android.net.http.SslError
+import android.os.Build
+import android.os.Message
+import android.util.Log
+import android.webkit.ClientCertRequest
+import android.webkit.HttpAuthHandler
+import android.webkit.RenderProcessGoneDetail
+import android.webkit.SslErrorHandler
+import android.webkit.WebResourceError
+import android.webkit.WebResourceRequest
+import android.webkit.WebView
+import android.webkit.WebViewClient
+
+/**
+ * Reports page events and gives the fixed answers to the page's requests.
+ * HTTP error statuses are left alone on purpose: such a page still finishes loading.
+ */
+internal class PageClient(
+  private val pageStarted: (url: String) -> Unit,
+  private val pageFinished: (url: String) -> Unit,
+  private val resourceFailed: (error: ResourceErrorEvent) -> Unit,
+  private val rendererGone: () -> Unit
+) : WebViewClient() {
+  override fun onPageStarted(view: WebView?, url: String?, favicon: Bitmap?) {
+    pageStarted(url.orEmpty())
+  }
+
+  override fun onPageFinished(view: WebView?, url: String?) {
+    pageFinished(url.orEmpty())
+  }
+
+  override fun onReceivedError(view: WebView?, request: WebResourceRequest?, error: WebResourceError?) {
+    val errorCode = error?.errorCode ?: ERROR_UNKNOWN
+    resourceFailed(
+      ResourceErrorEvent(
+        errorCode = errorCode,
+        description = error?.description?.toString().orEmpty(),
+        errorType = resourceErrorType(errorCode),
+        isForMainFrame = request?.isForMainFrame,
+        url = request?.url?.toString()
+      )
+    )
+  }
+
+  // Navigation is the web view's own business: never intercepted.
+  override fun shouldOverrideUrlLoading(view: WebView?, request: WebResourceRequest?): Boolean = false
+
+  override fun onReceivedSslError(view: WebView?, handler: SslErrorHandler?, error: SslError?) {
+    // Read before cancelling, while the failing load is still the one in progress.
+    val failedUrl = error?.url
+    val isForMainFrame = if (failedUrl != null && failedUrl == view?.url) true else null
+    handler?.cancel()
+    // A cancelled certificate error may end a load without any other event.
+    resourceFailed(
+      ResourceErrorEvent(
+        errorCode = ERROR_FAILED_SSL_HANDSHAKE,
+        description = "Certificate error ${sslErrorName(error?.primaryError ?: -1)}; the request was cancelled",
+        errorType = resourceErrorType(ERROR_FAILED_SSL_HANDSHAKE),
+        isForMainFrame = isForMainFrame,
+        url = failedUrl
+      )
+    )
+  }
+
+  override fun onReceivedHttpAuthRequest(view: WebView?, handler: HttpAuthHandler?, host: String?, realm: String?) {
+    handler?.cancel()
+  }
+
+  override fun onReceivedClientCertRequest(view: WebView?, request: ClientCertRequest?) {
+    request?.cancel()
+  }
+
+  override fun onFormResubmission(view: WebView?, dontResend: Message?, resend: Message?) {
+    dontResend?.sendToTarget()
+  }
+
+  // Only called from API 26 on, where RenderProcessGoneDetail exists.
+  @TargetApi(Build.VERSION_CODES.O)
+  override fun onRenderProcessGone(view: WebView?, detail: RenderProcessGoneDetail?): Boolean {
+    Log.w(TAG, "Web content renderer gone (crashed: ${detail?.didCrash()}); replacing the web view")
+    rendererGone()
+    // Handled: otherwise the system ends the app.
+    return true
+  }
+
+  private companion object {
+    const val TAG = "BrisotenWebView"
+  }
+}

@@ -2,8 +2,8 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    // Rewrites Paper's barrel imports to the modules used, keeping the rest of
-    // Paper out of the bundle.
-    env: { production: { plugins: ['react-native-paper/babel'] } },
+    // Rewrites Paper's barrel imports to the modules used, so the bundle
+    // carries only those.
+    plugins: ['react-native-paper/babel'],
   };
 };

@@ -5,4 +5,5 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, default: { expoConfig: appConfig({ config: {} }) } };
 });
 
-jest.mock('./modules/web-view');
+// The double stands in for the whole module API; see modules/web-view/__mocks__.
+jest.mock('./modules/web-view', () => jest.requireActual('./modules/web-view/__mocks__'));

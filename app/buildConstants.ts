@@ -11,7 +11,7 @@ function readAppConstants(): AppConstants {
   const extra = config?.extra as Partial<BuildConstants> | undefined;
   if (!config?.name || typeof extra?.startAddress !== 'string' || !extra.colors) {
     throw new Error(
-      'The embedded app configuration lacks the title, start address or colours; rebuild the app with app.config.ts.',
+      'The embedded app configuration lacks the title, start address or colours; rebuild the app with app.config.ts.'
     );
   }
   return { title: config.name, startAddress: extra.startAddress, colors: extra.colors };

@@ -1,6 +1,7 @@
 import { Profiler } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { fakeWebView } from '../modules/web-view/__mocks__';
 import type { WebResourceError } from '../modules/web-view';
@@ -126,8 +127,8 @@ describe('the overlay', () => {
     expect(shown.props.pointerEvents ?? 'auto').toBe('auto');
     expect(shown.props.onStartShouldSetResponder()).toBe(true);
     // Drawn after the web view, so it is on top of it.
-    const body = shown.parent!;
-    const layers = body.children.map((child) => (typeof child === 'string' ? child : child.props.testID));
+    const body = screen.toJSON() as ReactTestRendererJSON;
+    const layers = body.children?.map((child) => (child as ReactTestRendererJSON).props.testID);
     expect(layers).toEqual(['web-view', 'loading-overlay']);
   });
 });

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { Component } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { ActivityIndicator, ThemeProvider } from 'react-native-paper';
 
 import {
   createWebViewController,
@@ -20,9 +20,9 @@ export function main(): void {
 
 export function MyApp() {
   return (
-    <PaperProvider theme={theme}>
+    <ThemeProvider theme={theme}>
       <MyHomePage />
-    </PaperProvider>
+    </ThemeProvider>
   );
 }
 
@@ -60,7 +60,10 @@ export class MyHomePage extends Component<object, _MyHomePageState> {
 function LoadingOverlay() {
   // An opaque view over the page: it takes the touches, so the page cannot be used half-loaded.
   return (
-    <View style={[StyleSheet.absoluteFill, styles.overlay]} testID="loading-overlay" onStartShouldSetResponder={() => true}>
+    <View
+      style={[StyleSheet.absoluteFill, styles.overlay]}
+      testID="loading-overlay"
+      onStartShouldSetResponder={() => true}>
       <Image source={splashImage} resizeMode="cover" style={StyleSheet.absoluteFill} />
       <ActivityIndicator animating size="large" accessibilityLabel="Loading" />
     </View>

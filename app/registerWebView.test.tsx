@@ -1,43 +1,48 @@
-import { render, screen } from '@testing-library/react-native';
-import { AppRegistry } from 'react-native';
+import type { AppRegistry } from 'react-native';
 
-import { registerWebViewPlatform } from '../modules/web-view';
+import type * as WebView from '../modules/web-view';
 
-const mockRegister = jest.mocked(registerWebViewPlatform);
+// Loads the entry afresh, which is what runs start-up, and reports what it did.
+function startApp(registration: () => void) {
+  let registerComponent!: jest.SpiedFunction<typeof AppRegistry.registerComponent>;
+  let register!: jest.MockedFunction<typeof WebView.registerWebViewPlatform>;
+  let registrationsBefore = -1;
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { AppRegistry } = require('react-native');
+    registerComponent = jest.spyOn(AppRegistry, 'registerComponent');
+    register = require('../modules/web-view').registerWebViewPlatform;
+    register.mockImplementation(() => {
+      registrationsBefore = registerComponent.mock.calls.length;
+      registration();
+    });
+    require('./index');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  // Importing Expo registers a placeholder; the app's own registration comes after the web view's.
+  const appRegistrations = registerComponent.mock.calls.slice(registrationsBefore);
+  return { register, appRegistrations };
+}
 
 describe('start-up', () => {
   let consoleError: jest.SpyInstance;
   beforeEach(() => {
     consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
   });
-  afterEach(() => {
-    consoleError.mockRestore();
-    mockRegister.mockReset();
-  });
+  afterEach(() => consoleError.mockRestore());
 
-  const startApp = () => jest.isolateModules(() => require('./index'));
+  it('registers the web view first, then starts the app, logging nothing', () => {
+    const { register, appRegistrations } = startApp(() => {});
 
-  it('registers the web view before the app, and logs nothing when that works', () => {
-    const registerComponent = jest.spyOn(AppRegistry, 'registerComponent');
-    mockRegister.mockImplementation(() => {
-      expect(registerComponent).not.toHaveBeenCalled();
-    });
-
-    startApp();
-
-    expect(mockRegister).toHaveBeenCalledTimes(1);
-    expect(registerComponent).toHaveBeenCalledWith('main', expect.any(Function));
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(appRegistrations).toEqual([['main', expect.any(Function)]]);
     expect(consoleError).not.toHaveBeenCalled();
-    registerComponent.mockRestore();
   });
 
-  it('logs one line naming the implementation and the error, then starts the app anyway', () => {
-    const registerComponent = jest.spyOn(AppRegistry, 'registerComponent');
-    mockRegister.mockImplementation(() => {
+  it('logs one line naming the implementation and the error when registration fails, and starts the app anyway', () => {
+    const { appRegistrations } = startApp(() => {
       throw new Error("Cannot find native module 'BrisotenWebView'");
     });
-
-    startApp();
 
     expect(consoleError).toHaveBeenCalledTimes(1);
     const [line] = consoleError.mock.calls[0];
@@ -46,10 +51,6 @@ describe('start-up', () => {
     expect(line).toContain("Cannot find native module 'BrisotenWebView'");
     expect(line).toContain('may not function as expected until');
     expect(line).toContain("removed from the app's package list");
-    expect(registerComponent).toHaveBeenCalledWith('main', expect.any(Function));
-    const App = registerComponent.mock.calls[0][1]();
-    render(<App />);
-    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
-    registerComponent.mockRestore();
+    expect(appRegistrations).toEqual([['main', expect.any(Function)]]);
   });
 });

@@ -10,7 +10,7 @@ export function registerWebViewOrLog(): void {
     const reason = error instanceof Error ? error.message : String(error);
     console.error(
       `Error registering ${PLATFORM_IMPLEMENTATION}, the web view's platform implementation: ${reason}. ` +
-        `The app may not function as expected until ${PLATFORM_IMPLEMENTATION} is removed from the app's package list.`,
+        `The app may not function as expected until ${PLATFORM_IMPLEMENTATION} is removed from the app's package list.`
     );
   }
 }

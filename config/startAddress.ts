@@ -7,7 +7,7 @@ export const START_ADDRESS_OVERRIDE_VARIABLE = 'BRISOTEN_START_ADDRESS';
  */
 export function resolveStartAddress(
   setting: string,
-  environment: Record<string, string | undefined>,
+  environment: Record<string, string | undefined>
 ): string {
   const override = environment[START_ADDRESS_OVERRIDE_VARIABLE];
   if (override !== undefined) {
@@ -21,7 +21,7 @@ function validateStartAddress(value: string, name: string): string {
   if (problem) {
     throw new Error(
       `Invalid start address in ${name}: ${JSON.stringify(value)} ${problem}. ` +
-        'It must be an absolute https URL, such as "https://www.example.com/".',
+        'It must be an absolute https URL, such as "https://www.example.com/".'
     );
   }
   return value;

@@ -1,10 +1,11 @@
-import { act, useSyncExternalStore } from 'react';
+import { act, useEffect } from 'react';
 import { View } from 'react-native';
 
 import { createWebViewController as createController } from '../src/WebViewController';
 import type {
   WebResourceError,
   WebViewConfiguration,
+  WebViewController,
   WebViewModule,
   WebViewWidgetProps,
 } from '../src/WebView.types';
@@ -13,10 +14,12 @@ import type {
  * A web view that loads nothing: tests read what the app configured and fire
  * the page events a real one would.
  */
-let shown: WebViewConfiguration | null = null;
+let shown: WebViewController | null = null;
 
 function FakeWebViewWidget({ controller, style }: WebViewWidgetProps) {
-  shown = useSyncExternalStore(controller.subscribe, controller.getConfiguration);
+  useEffect(() => {
+    shown = controller;
+  }, [controller]);
   return <View testID="web-view" style={style} />;
 }
 
@@ -24,7 +27,7 @@ function shownConfiguration(): WebViewConfiguration {
   if (!shown) {
     throw new Error('No web view has been rendered');
   }
-  return shown;
+  return shown.getConfiguration();
 }
 
 export const fakeWebView = {

@@ -23,7 +23,7 @@ export function registerWebViewPlatform(): void {
 export function WebViewWidget({ controller, style }: WebViewWidgetProps) {
   const { javaScriptMode, delegate, request } = useSyncExternalStore(
     controller.subscribe,
-    controller.getConfiguration,
+    controller.getConfiguration
   );
 
   if (registration.state === 'none') {

@@ -4,6 +4,8 @@ import android.annotation.SuppressLint
 import android.content.Context
 import android.view.ViewGroup
 import android.webkit.WebView
+import androidx.core.view.ViewCompat
+import androidx.core.view.WindowInsetsCompat
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.viewevent.EventDispatcher
 import expo.modules.kotlin.views.ExpoView
@@ -33,6 +35,15 @@ internal class BrisotenWebView(context: Context, appContext: AppContext) : ExpoV
   // After a renderer crash the web view is swapped, and React Native would not lay out the new one.
   override val shouldUseAndroidLayout: Boolean
     get() = true
+
+  init {
+    // Edge to edge, the window no longer shrinks for the keyboard: the page makes room for it
+    // here, so a focused field can be scrolled into view. The system bars get no inset.
+    ViewCompat.setOnApplyWindowInsetsListener(this) { view, insets ->
+      view.setPadding(0, 0, 0, insets.getInsets(WindowInsetsCompat.Type.ime()).bottom)
+      insets
+    }
+  }
 
   fun setJavaScriptEnabled(enabled: Boolean) {
     javaScriptEnabled = enabled

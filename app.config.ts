@@ -20,30 +20,50 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'default',
     userInterfaceStyle: 'light',
-    icon: './assets/icon.png',
+    platforms: ['android', 'web'],
+    icon: './images/icon.png',
     android: {
       package: settings.androidPackage,
       permissions: ['android.permission.INTERNET'],
+      // What Expo's template and the libraries would add on their own.
+      blockedPermissions: [
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_BACKGROUND_LOCATION',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.READ_MEDIA_IMAGES',
+        'android.permission.READ_MEDIA_VIDEO',
+        'android.permission.READ_MEDIA_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+      ],
       allowBackup: false,
       softwareKeyboardLayoutMode: 'resize',
       predictiveBackGestureEnabled: false,
       adaptiveIcon: {
-        backgroundColor: '#E6F4FE',
-        foregroundImage: './assets/android-icon-foreground.png',
-        backgroundImage: './assets/android-icon-background.png',
-        monochromeImage: './assets/android-icon-monochrome.png',
+        backgroundColor: '#ebddff',
+        foregroundImage: './images/android-icon-foreground.png',
+        monochromeImage: './images/android-icon-monochrome.png',
       },
     },
     web: {
-      favicon: './assets/favicon.png',
+      favicon: './images/favicon.png',
     },
     plugins: [
+      // First, so that its styles are applied over expo-splash-screen's.
+      './config/withAndroidAppShell',
       [
         'expo-splash-screen',
         {
-          image: settings.splashImage,
-          backgroundColor: '#ffffff',
-          imageWidth: 200,
+          // The splash picture's background and its ring, at the size the
+          // ring has in the picture on a 411 dp wide phone, so the launch
+          // screen runs on into the app's first frame unchanged.
+          image: './images/splash-icon.png',
+          backgroundColor: '#fef7ff',
+          imageWidth: 148,
         },
       ],
     ],

@@ -1,0 +1,145 @@
+import {
+  AndroidConfig,
+  XML,
+  withAndroidManifest,
+  withAndroidStyles,
+  withAppBuildGradle,
+  withDangerousMod,
+  withGradleProperties,
+  withPlugins,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
+import path from 'node:path';
+
+const LOCALE_TAG = 'en-US';
+const RESOURCE_LOCALES = ['en'];
+const LOCALE_CONFIG = 'locales_config';
+const DATA_EXTRACTION_RULES = 'data_extraction_rules';
+
+/**
+ * The Android side of the app that Expo has no config field for: 64-bit Arm
+ * only, one locale, no right-to-left layout, no cleartext, no data leaving
+ * the device, and a light window behind the first frame.
+ */
+const withAndroidAppShell: ConfigPlugin = (config) =>
+  withPlugins(config, [
+    withArm64Only,
+    withEnglishOnly,
+    withApplicationAttributes,
+    withXmlResources,
+    withLightWindow,
+  ]);
+
+export default withAndroidAppShell;
+
+const withArm64Only: ConfigPlugin = (config) =>
+  withGradleProperties(config, (config) => {
+    config.modResults = AndroidConfig.BuildProperties.updateAndroidBuildProperty(
+      config.modResults,
+      'reactNativeArchitectures',
+      'arm64-v8a'
+    );
+    return config;
+  });
+
+// Libraries bring translations the app could never show.
+const withEnglishOnly: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (config) => {
+    config.modResults.contents = addLocaleFilters(config.modResults.contents);
+    return config;
+  });
+
+export function addLocaleFilters(buildGradle: string): string {
+  const line = `localeFilters += [${RESOURCE_LOCALES.map((locale) => `'${locale}'`).join(', ')}]`;
+  if (buildGradle.includes(line)) {
+    return buildGradle;
+  }
+  const block = /^(\s*)androidResources\s*\{\n/m;
+  const match = block.exec(buildGradle);
+  if (!match) {
+    throw new Error('app/build.gradle has no androidResources block to put the locale filter in.');
+  }
+  const indent = `${match[1]}    `;
+  return buildGradle.replace(block, `${match[0]}${indent}${line}\n`);
+}
+
+const withApplicationAttributes: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (config) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);
+    application.$['android:supportsRtl'] = 'false';
+    // Debug builds put cleartext back for the development server.
+    application.$['android:usesCleartextTraffic'] = 'false';
+    application.$['android:localeConfig'] = `@xml/${LOCALE_CONFIG}`;
+    // allowBackup="false" stops cloud backup only; since Android 12 these
+    // rules also keep the data out of device-to-device transfers.
+    application.$['android:dataExtractionRules'] = `@xml/${DATA_EXTRACTION_RULES}`;
+    return config;
+  });
+
+// Everything the app and its web view store lives under these domains.
+const DATA_DOMAINS = ['root', 'device_root', 'external'];
+
+const withXmlResources: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    async (config) => {
+      const resources = await AndroidConfig.Paths.getResourceFolderAsync(
+        config.modRequest.projectRoot
+      );
+      const excludeAll = DATA_DOMAINS.map((domain) => ({ $: { domain, path: '.' } }));
+      await XML.writeXMLAsync({
+        path: path.join(resources, 'xml', `${LOCALE_CONFIG}.xml`),
+        xml: {
+          'locale-config': {
+            $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+            locale: [{ $: { 'android:name': LOCALE_TAG } }],
+          },
+        },
+      });
+      await XML.writeXMLAsync({
+        path: path.join(resources, 'xml', `${DATA_EXTRACTION_RULES}.xml`),
+        xml: {
+          'data-extraction-rules': {
+            'cloud-backup': [{ exclude: excludeAll }],
+            'device-transfer': [{ exclude: excludeAll }],
+          },
+        },
+      });
+      return config;
+    },
+  ]);
+
+/**
+ * A light theme whatever the system's night mode, with dark system bar icons,
+ * on the launch screen and on the window that shows until React has drawn.
+ * The window takes the launch screen's colour, so nothing white flashes.
+ * Runs after expo-splash-screen's own styles only when listed before it.
+ */
+const withLightWindow: ConfigPlugin = (config) =>
+  withAndroidStyles(config, (config) => {
+    let styles = config.modResults;
+    const appTheme = AndroidConfig.Styles.getAppThemeGroup();
+    const launchTheme = { name: 'Theme.App.SplashScreen' };
+    const appThemeStyle = AndroidConfig.Styles.getStyleParent(styles, appTheme);
+    const launchThemeStyle = AndroidConfig.Styles.getStyleParent(styles, launchTheme);
+    if (!appThemeStyle || !launchThemeStyle) {
+      throw new Error('styles.xml lacks AppTheme or Theme.App.SplashScreen to make light.');
+    }
+    appThemeStyle.$.parent = 'Theme.AppCompat.Light.NoActionBar';
+    const items: { name: string; value: string; parent: { name: string }; targetApi?: string }[] = [
+      {
+        name: 'android:windowBackground',
+        value: '@color/splashscreen_background',
+        parent: appTheme,
+      },
+      ...[appTheme, launchTheme].flatMap((parent) => [
+        { name: 'android:windowLightStatusBar', value: 'true', parent },
+        { name: 'android:windowLightNavigationBar', value: 'true', parent, targetApi: '27' },
+      ]),
+    ];
+    for (const item of items) {
+      styles = AndroidConfig.Styles.assignStylesValue(styles, { add: true, ...item });
+    }
+    config.modResults = styles;
+    return config;
+  });

@@ -1,0 +1,6 @@
+/** Checks of the generated native project and the exported bundle; slow, run by `npm run test:build`. */
+module.exports = {
+  testEnvironment: 'node',
+  roots: ['<rootDir>/tests/build'],
+  testTimeout: 300_000,
+};

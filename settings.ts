@@ -1,6 +1,7 @@
 /**
  * Build-time settings of the app. The operator edits this file; nothing here
- * can change once the app is built.
+ * can change once the app is built. The pictures are files under images/:
+ * replace them in place (images/source/render.sh draws the ones shipped).
  */
 export const settings = {
   /**
@@ -12,8 +13,6 @@ export const settings = {
   title: 'BRISOTEN',
   /** ARGB seed of the light Material colour scheme. */
   seedColor: 0xff673ab7,
-  /** Shown over the web view while a page loads, and by the launch screen. */
-  splashImage: './images/splash.png',
   /** The Android application id. */
   androidPackage: 'com.brisoten.app',
 } as const;

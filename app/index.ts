@@ -1,5 +1,7 @@
+import { holdLaunchScreen } from './launchScreen';
 import { main } from './main';
 import { registerWebViewOrLog } from './registerWebView';
 
 registerWebViewOrLog();
+holdLaunchScreen();
 main();

@@ -1,6 +1,7 @@
 import { Profiler } from 'react';
 import { Image, StyleSheet } from 'react-native';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { fakeWebView } from '../modules/web-view/__mocks__';
@@ -38,9 +39,14 @@ function fire(event: PageEvent) {
   }
 }
 
+jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn() }));
+
 const overlay = () => screen.queryByTestId('loading-overlay');
 
-beforeEach(() => fakeWebView.reset());
+beforeEach(() => {
+  fakeWebView.reset();
+  jest.mocked(SplashScreen.hide).mockClear();
+});
 
 describe('the first frame', () => {
   it('shows the splash picture, scaled to cover, and the busy indicator over the web view', () => {
@@ -130,5 +136,24 @@ describe('the overlay', () => {
     const body = screen.toJSON() as ReactTestRendererJSON;
     const layers = body.children?.map((child) => (child as ReactTestRendererJSON).props.testID);
     expect(layers).toEqual(['web-view', 'loading-overlay']);
+  });
+});
+
+describe('the launch screen', () => {
+  it('stays until the splash picture has been drawn', () => {
+    render(<MyApp />);
+    expect(SplashScreen.hide).not.toHaveBeenCalled();
+
+    fireEvent(screen.UNSAFE_getByType(Image), 'loadEnd');
+
+    expect(SplashScreen.hide).toHaveBeenCalled();
+  });
+
+  it('goes with the overlay when the page is ready before the picture', () => {
+    render(<MyApp />);
+
+    fire('finished');
+
+    expect(SplashScreen.hide).toHaveBeenCalled();
   });
 });

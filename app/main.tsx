@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { Component } from 'react';
+import { Component, useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ThemeProvider } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import {
   type WebViewController,
 } from '../modules/web-view';
 import { appConstants } from './buildConstants';
+import { releaseLaunchScreen } from './launchScreen';
 import { lightThemeFrom } from './theme';
 
 const theme = lightThemeFrom(appConstants.colors);
@@ -58,13 +59,20 @@ export class MyHomePage extends Component<object, _MyHomePageState> {
 }
 
 function LoadingOverlay() {
+  // Should the page be ready before the picture is drawn, the launch screen must go all the same.
+  useEffect(() => releaseLaunchScreen, []);
   // An opaque view over the page: it takes the touches, so the page cannot be used half-loaded.
   return (
     <View
       style={[StyleSheet.absoluteFill, styles.overlay]}
       testID="loading-overlay"
       onStartShouldSetResponder={() => true}>
-      <Image source={splashImage} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <Image
+        source={splashImage}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+        onLoadEnd={releaseLaunchScreen}
+      />
       <ActivityIndicator animating size="large" accessibilityLabel="Loading" />
     </View>
   );

@@ -7,21 +7,30 @@ function startApp(registration: () => void) {
   let registerComponent!: jest.SpiedFunction<typeof AppRegistry.registerComponent>;
   let register!: jest.MockedFunction<typeof WebView.registerWebViewPlatform>;
   let registrationsBefore = -1;
+  let launchScreenHeldBefore = -1;
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
-    const { AppRegistry } = require('react-native');
+    const { AppRegistry }: typeof import('react-native') = require('react-native');
     registerComponent = jest.spyOn(AppRegistry, 'registerComponent');
     register = require('../modules/web-view').registerWebViewPlatform;
     register.mockImplementation(() => {
       registrationsBefore = registerComponent.mock.calls.length;
       registration();
     });
+    jest.doMock('expo-splash-screen', () => ({
+      hide: jest.fn(),
+      preventAutoHideAsync: jest.fn(() => {
+        launchScreenHeldBefore = registerComponent.mock.calls.length;
+        return Promise.resolve(true);
+      }),
+    }));
     require('./index');
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   // Importing Expo registers a placeholder; the app's own registration comes after the web view's.
   const appRegistrations = registerComponent.mock.calls.slice(registrationsBefore);
-  return { register, appRegistrations };
+  const launchScreenHeldFirst = launchScreenHeldBefore === registrationsBefore;
+  return { register, appRegistrations, launchScreenHeldFirst };
 }
 
 describe('start-up', () => {
@@ -31,10 +40,11 @@ describe('start-up', () => {
   });
   afterEach(() => consoleError.mockRestore());
 
-  it('registers the web view first, then starts the app, logging nothing', () => {
-    const { register, appRegistrations } = startApp(() => {});
+  it('registers the web view and holds the launch screen, then starts the app, logging nothing', () => {
+    const { register, appRegistrations, launchScreenHeldFirst } = startApp(() => {});
 
     expect(register).toHaveBeenCalledTimes(1);
+    expect(launchScreenHeldFirst).toBe(true);
     expect(appRegistrations).toEqual([['main', expect.any(Function)]]);
     expect(consoleError).not.toHaveBeenCalled();
   });

@@ -6,6 +6,8 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { fakeWebView } from '../modules/web-view/__mocks__';
 import type { WebResourceError } from '../modules/web-view';
+import { lightColorsFromSeed } from '../config/colorScheme';
+import { settings } from '../settings';
 import { MyApp } from './main';
 
 const START_ADDRESS = 'https://www.example.com/';
@@ -59,6 +61,19 @@ describe('the first frame', () => {
     expect(splash.props.source).toBe(require('../images/splash.png'));
     expect(StyleSheet.flatten(splash.props.style)).toMatchObject(StyleSheet.absoluteFill);
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+  });
+
+  it("draws the indicator in the primary colour of the seed's generated scheme", () => {
+    render(<MyApp />);
+
+    const indicator = screen.getByRole('progressbar');
+    const arcColours = new Set(
+      indicator
+        .findAll((node) => typeof node.type === 'string')
+        .map((node) => StyleSheet.flatten(node.props.style)?.borderColor)
+        .filter(Boolean)
+    );
+    expect([...arcColours]).toEqual([lightColorsFromSeed(settings.seedColor).primary]);
   });
 
   it('has already asked for the start address with JavaScript on', () => {

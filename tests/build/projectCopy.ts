@@ -26,11 +26,15 @@ export async function removeCopy(copy: string): Promise<void> {
 }
 
 /** Runs a command of the project's own tools in `cwd`; rejects with its output when it fails. */
-export async function runNpx(cwd: string, args: string[]): Promise<string> {
+export async function runNpx(
+  cwd: string,
+  args: string[],
+  env: Record<string, string> = {}
+): Promise<string> {
   try {
     const { stdout } = await promisify(execFile)('npx', args, {
       cwd,
-      env: { ...process.env, CI: '1' },
+      env: { ...process.env, CI: '1', ...env },
       maxBuffer: 64 * 1024 * 1024,
     });
     return stdout;

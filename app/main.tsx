@@ -70,7 +70,7 @@ function LoadingOverlay() {
       <Image
         source={splashImage}
         resizeMode="cover"
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, styles.splashSize]}
         onLoadEnd={releaseLaunchScreen}
       />
       <ActivityIndicator animating size="large" accessibilityLabel="Loading" />
@@ -89,4 +89,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: theme.colors.background,
   },
+  // On the web an Image without a size of its own takes the picture's.
+  splashSize: { width: '100%', height: '100%' },
 });

@@ -1,0 +1,148 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/**
+ * The operator's site as the tests need it. Paths under /site/reset/ lose
+ * their connection, under /site/pending/ are never answered, under
+ * /site/missing/ are answered 404, under /site/asset/ with a picture.
+ */
+export type Answer =
+  | { kind: 'page'; status: number; html: string; headers?: Record<string, string> }
+  | { kind: 'empty'; status: number; headers?: Record<string, string> }
+  | { kind: 'picture' }
+  | { kind: 'reset' }
+  | { kind: 'never' };
+
+// Keeps the page loading for as long as a test runs.
+const KEEP_LOADING = '<img src="/site/pending/keep-loading.png" alt="">';
+
+const page = (title: string, body: string) => `<!DOCTYPE html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>
+  body { font: 18px/1.5 sans-serif; margin: 24px; color: #1d1b20; background: #fff; }
+  a, button { display: block; margin: 12px 0; font-size: 18px; }
+</style>
+</head>
+<body>
+${body}
+</body>
+</html>`;
+
+const ok = (title: string, body: string): Answer => ({
+  kind: 'page',
+  status: 200,
+  html: page(title, body),
+});
+
+const PAGES: Record<string, Answer> = {
+  '/site/home': ok(
+    'Home',
+    `<h1>Home</h1>
+<p>The fixture site's first page.</p>
+<a id="next" href="/site/next">Next page</a>
+<a id="part" href="#part-two">Part two of this page</a>
+<button id="push" onclick="history.pushState(null, '', '/site/pushed')">Push a history entry</button>
+<a id="no-content" href="/site/no-content">An empty answer</a>
+<a id="download" href="/site/download">A download</a>
+<form id="form" method="post" action="/site/next"><input name="word" value="hello"><button>Send</button></form>
+<h2 id="part-two">Part two</h2>`
+  ),
+  '/site/next': ok('Next', '<h1>Next page</h1><img src="/site/asset/next.png" alt="">'),
+  '/site/not-found': {
+    kind: 'page',
+    status: 404,
+    html: page('Not found', '<h1>Nothing here</h1><img src="/site/asset/not-found.png" alt="">'),
+  },
+  '/site/never-finishes': ok('Never finishes', `<h1>Never finishes</h1>${KEEP_LOADING}`),
+  '/site/broken-image': ok(
+    'Broken image',
+    `<img src="/site/reset/picture.png" alt="">${KEEP_LOADING}`
+  ),
+  '/site/broken-script': ok(
+    'Broken script',
+    `<script src="/site/reset/script.js"></script>${KEEP_LOADING}`
+  ),
+  '/site/broken-stylesheet': ok(
+    'Broken stylesheet',
+    `<link rel="stylesheet" href="/site/reset/style.css">${KEEP_LOADING}`
+  ),
+  '/site/broken-frame': ok(
+    'Broken frame',
+    `<iframe src="/site/reset/frame.html"></iframe>${KEEP_LOADING}`
+  ),
+  '/site/missing-image': ok(
+    'Missing image',
+    `<img src="/site/missing/picture.png" alt="">${KEEP_LOADING}`
+  ),
+  '/site/script-exception': ok(
+    'Script exception',
+    `<script>throw new Error('A fault of the page itself');</script>${KEEP_LOADING}`
+  ),
+  '/site/click-target': ok(
+    'Click target',
+    `<button id="target" style="position:fixed;inset:0;width:100%;height:100%;margin:0"
+  onclick="window.clicks = (window.clicks || 0) + 1">Click me</button>
+<img src="/site/asset/click-target.png" alt="">`
+  ),
+  '/site/no-content': { kind: 'empty', status: 204 },
+  '/site/download': {
+    kind: 'page',
+    status: 200,
+    html: 'data',
+    headers: {
+      'content-type': 'application/octet-stream',
+      'content-disposition': 'attachment; filename="data.bin"',
+    },
+  },
+};
+
+export function fixtureAnswer(path: string): Answer {
+  if (path.startsWith('/site/reset/')) return { kind: 'reset' };
+  if (path.startsWith('/site/pending/')) return { kind: 'never' };
+  if (path.startsWith('/site/missing/')) return { kind: 'empty', status: 404 };
+  if (path.startsWith('/site/asset/')) return { kind: 'picture' };
+  return (
+    PAGES[path] ?? { kind: 'page', status: 404, html: page('Not found', '<h1>No such page</h1>') }
+  );
+}
+
+// A 1×1 transparent PNG.
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64'
+);
+
+/** Sends `answer`; a `never` answer is left for the server to drop when it closes. */
+export function sendAnswer(
+  answer: Answer,
+  request: IncomingMessage,
+  response: ServerResponse
+): void {
+  const noStore = { 'cache-control': 'no-store' };
+  switch (answer.kind) {
+    case 'page':
+      response.writeHead(answer.status, {
+        'content-type': 'text/html; charset=utf-8',
+        ...noStore,
+        ...answer.headers,
+      });
+      response.end(answer.html);
+      return;
+    case 'empty':
+      response.writeHead(answer.status, { ...noStore, ...answer.headers });
+      response.end();
+      return;
+    case 'picture':
+      response.writeHead(200, { 'content-type': 'image/png', ...noStore });
+      response.end(PICTURE);
+      return;
+    case 'reset':
+      request.socket.destroy();
+      return;
+    case 'never':
+      return;
+  }
+}

@@ -1,0 +1,70 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { type E2eBuild, START_PATH } from './build';
+import { CHROMIUM_PATH } from './browser';
+import { makeLocalhostCertificate } from './certificate';
+
+const PROJECT_ROOT = resolve(__dirname, '../../..');
+
+export default async function globalSetup(): Promise<void> {
+  if (!existsSync(CHROMIUM_PATH)) {
+    throw new Error(
+      `No Chromium at ${CHROMIUM_PATH}: install Debian's with apt-get install chromium`
+    );
+  }
+  const workDirectory = mkdtempSync(join(tmpdir(), 'brisoten-e2e-'));
+  const port = await freePort();
+  const exportDirectory = join(workDirectory, 'web');
+  exportWeb(exportDirectory, `https://localhost:${port}${START_PATH}`);
+
+  const build: E2eBuild = {
+    exportDirectory,
+    port,
+    certificate: makeLocalhostCertificate(workDirectory),
+  };
+  const buildFile = join(workDirectory, 'build.json');
+  writeFileSync(buildFile, JSON.stringify(build));
+  // Read by the test files, which run after this in processes started from this one.
+  process.env.BRISOTEN_E2E_BUILD = buildFile;
+}
+
+// The start address is part of the bundle, so the port is fixed before the build.
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address
+          ? resolvePort(address.port)
+          : reject(new Error('The port probe has no address'))
+      );
+    });
+  });
+}
+
+function exportWeb(outputDirectory: string, startAddress: string): void {
+  try {
+    // --clear: Metro's cache would otherwise keep the start address of an earlier build.
+    execFileSync(
+      join(PROJECT_ROOT, 'node_modules/.bin/expo'),
+      ['export', '--platform', 'web', '--output-dir', outputDirectory, '--clear'],
+      {
+        cwd: PROJECT_ROOT,
+        env: { ...process.env, BRISOTEN_START_ADDRESS: startAddress },
+        stdio: 'pipe',
+        timeout: 5 * 60_000,
+      }
+    );
+  } catch (error) {
+    const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
+    throw new Error(
+      `The web export failed:\n${stdout?.toString() ?? ''}\n${stderr?.toString() ?? String(error)}`
+    );
+  }
+}

@@ -50,10 +50,9 @@ function freePort(): Promise<number> {
 
 function exportWeb(outputDirectory: string, startAddress: string): void {
   try {
-    // --clear: Metro's cache would otherwise keep the start address of an earlier build.
     execFileSync(
       join(PROJECT_ROOT, 'node_modules/.bin/expo'),
-      ['export', '--platform', 'web', '--output-dir', outputDirectory, '--clear'],
+      ['export', '--platform', 'web', '--output-dir', outputDirectory],
       {
         cwd: PROJECT_ROOT,
         env: { ...process.env, BRISOTEN_START_ADDRESS: startAddress },

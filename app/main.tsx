@@ -80,8 +80,9 @@ function LoadingOverlay() {
 
 const styles = StyleSheet.create({
   body: {
+    // Left to right comes from the platform: the manifest turns right-to-left off on Android,
+    // the page says dir="ltr" on the web.
     flex: 1,
-    direction: 'ltr',
     backgroundColor: theme.colors.background,
   },
   overlay: {

@@ -59,15 +59,15 @@ export type WebViewModule = {
 
 /** Events as the platform view delivers them. */
 export type NativeEvent<T> = { nativeEvent: T };
-export type PageEvent = { url: string };
+export type PageEventPayload = { url: string };
 
 /** The props each platform's view takes. */
 export type PlatformWebViewProps = {
   javaScriptEnabled: boolean;
   /** Loaded once when its `id` is new, after every other prop is in place. */
   source: LoadRequest | null;
-  onPageStarted: (event: NativeEvent<PageEvent>) => void;
-  onPageFinished: (event: NativeEvent<PageEvent>) => void;
-  onResourceError: (event: NativeEvent<WebResourceError>) => void;
+  onPageStarted: (event: NativeEvent<PageEventPayload>) => void;
+  onPageFinished: (event: NativeEvent<PageEventPayload>) => void;
+  onWebResourceError: (event: NativeEvent<WebResourceError>) => void;
   style?: StyleProp<ViewStyle>;
 };

@@ -66,7 +66,7 @@ describe('WebViewWidget', () => {
       };
       platformProps().onPageStarted({ nativeEvent: { url: 'https://a.example/' } });
       platformProps().onPageFinished({ nativeEvent: { url: 'https://b.example/' } });
-      platformProps().onResourceError({ nativeEvent: error });
+      platformProps().onWebResourceError({ nativeEvent: error });
       expect(delegate.onPageStarted).toHaveBeenCalledWith('https://a.example/');
       expect(delegate.onPageFinished).toHaveBeenCalledWith('https://b.example/');
       expect(delegate.onWebResourceError).toHaveBeenCalledWith(error);

@@ -41,7 +41,7 @@ export function WebViewWidget({ controller, style }: WebViewWidgetProps) {
       source={request}
       onPageStarted={({ nativeEvent }) => delegate.onPageStarted?.(nativeEvent.url)}
       onPageFinished={({ nativeEvent }) => delegate.onPageFinished?.(nativeEvent.url)}
-      onResourceError={({ nativeEvent }) => delegate.onWebResourceError?.(nativeEvent)}
+      onWebResourceError={({ nativeEvent }) => delegate.onWebResourceError?.(nativeEvent)}
     />
   );
 }

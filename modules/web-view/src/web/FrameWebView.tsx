@@ -11,7 +11,7 @@ export function FrameWebView({
   source,
   onPageStarted,
   onPageFinished,
-  onResourceError,
+  onWebResourceError,
   style,
 }: PlatformWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
@@ -21,7 +21,7 @@ export function FrameWebView({
   const pageStarted = useEffectEvent((url: string) => onPageStarted({ nativeEvent: { url } }));
   const pageFinished = useEffectEvent((url: string) => onPageFinished({ nativeEvent: { url } }));
   const resourceError = useEffectEvent((error: WebResourceError) =>
-    onResourceError({ nativeEvent: error })
+    onWebResourceError({ nativeEvent: error })
   );
 
   useEffect(() => {

@@ -12,16 +12,16 @@ import expo.modules.kotlin.views.ExpoView
 
 @SuppressLint("ViewConstructor")
 internal class BrisotenWebView(context: Context, appContext: AppContext) : ExpoView(context, appContext) {
-  private val onPageStarted by EventDispatcher<PageEvent>()
-  private val onPageFinished by EventDispatcher<PageEvent>()
-  private val onResourceError by EventDispatcher<ResourceErrorEvent>()
+  private val onPageStarted by EventDispatcher<PageEventPayload>()
+  private val onPageFinished by EventDispatcher<PageEventPayload>()
+  private val onWebResourceError by EventDispatcher<WebResourceErrorPayload>()
 
   private val fullScreenPage = FullScreenPage { appContext.currentActivity }
   private val pageClient = PageClient(
-    pageStarted = { url -> onPageStarted(PageEvent(url)) },
-    pageFinished = { url -> onPageFinished(PageEvent(url)) },
-    resourceFailed = { error -> onResourceError(error) },
-    rendererGone = ::replaceDeadWebView
+    onPageStarted = { url -> onPageStarted(PageEventPayload(url)) },
+    onPageFinished = { url -> onPageFinished(PageEventPayload(url)) },
+    onWebResourceError = { error -> onWebResourceError(error) },
+    onRendererGone = ::replaceDeadWebView
   )
   private val chromeClient = FixedAnswersChromeClient(fullScreenPage)
 

@@ -8,7 +8,7 @@ class BrisotenWebViewModule : Module() {
     Name("BrisotenWebView")
 
     View(BrisotenWebView::class) {
-      Events("onPageStarted", "onPageFinished", "onResourceError")
+      Events("onPageStarted", "onPageFinished", "onWebResourceError")
 
       Prop("javaScriptEnabled") { view: BrisotenWebView, enabled: Boolean ->
         view.setJavaScriptEnabled(enabled)

@@ -20,23 +20,23 @@ import android.webkit.WebViewClient
  * HTTP error statuses are left alone on purpose: such a page still finishes loading.
  */
 internal class PageClient(
-  private val pageStarted: (url: String) -> Unit,
-  private val pageFinished: (url: String) -> Unit,
-  private val resourceFailed: (error: ResourceErrorEvent) -> Unit,
-  private val rendererGone: () -> Unit
+  private val onPageStarted: (url: String) -> Unit,
+  private val onPageFinished: (url: String) -> Unit,
+  private val onWebResourceError: (error: WebResourceErrorPayload) -> Unit,
+  private val onRendererGone: () -> Unit
 ) : WebViewClient() {
   override fun onPageStarted(view: WebView?, url: String?, favicon: Bitmap?) {
-    pageStarted(url.orEmpty())
+    onPageStarted(url.orEmpty())
   }
 
   override fun onPageFinished(view: WebView?, url: String?) {
-    pageFinished(url.orEmpty())
+    onPageFinished(url.orEmpty())
   }
 
   override fun onReceivedError(view: WebView?, request: WebResourceRequest?, error: WebResourceError?) {
     val errorCode = error?.errorCode ?: ERROR_UNKNOWN
-    resourceFailed(
-      ResourceErrorEvent(
+    onWebResourceError(
+      WebResourceErrorPayload(
         errorCode = errorCode,
         description = error?.description?.toString().orEmpty(),
         errorType = resourceErrorType(errorCode),
@@ -55,8 +55,8 @@ internal class PageClient(
     val isForMainFrame = if (failedUrl != null && failedUrl == view?.url) true else null
     handler?.cancel()
     // A cancelled certificate error may end a load without any other event.
-    resourceFailed(
-      ResourceErrorEvent(
+    onWebResourceError(
+      WebResourceErrorPayload(
         errorCode = ERROR_FAILED_SSL_HANDSHAKE,
         description = "Certificate error ${sslErrorName(error?.primaryError ?: -1)}; the request was cancelled",
         errorType = resourceErrorType(ERROR_FAILED_SSL_HANDSHAKE),
@@ -82,7 +82,7 @@ internal class PageClient(
   @TargetApi(Build.VERSION_CODES.O)
   override fun onRenderProcessGone(view: WebView?, detail: RenderProcessGoneDetail?): Boolean {
     Log.w(TAG, "Web content renderer gone (crashed: ${detail?.didCrash()}); replacing the web view")
-    rendererGone()
+    onRendererGone()
     // Handled: otherwise the system ends the app.
     return true
   }

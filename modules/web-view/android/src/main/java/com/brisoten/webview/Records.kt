@@ -13,12 +13,12 @@ internal data class LoadRequest(
 ) : Record
 
 @OptimizedRecord
-internal data class PageEvent(
+internal data class PageEventPayload(
   @Field val url: String
 ) : Record
 
 @OptimizedRecord
-internal data class ResourceErrorEvent(
+internal data class WebResourceErrorPayload(
   @Field val errorCode: Int,
   @Field val description: String,
   @Field val errorType: String?,

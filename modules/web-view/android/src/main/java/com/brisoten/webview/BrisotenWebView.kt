@@ -27,14 +27,15 @@ internal class BrisotenWebView(context: Context, appContext: AppContext) : ExpoV
   /** Made for the first load; null when it could not be made, or after its renderer was lost. */
   private var webView: WebView? = null
 
-  val hasWebView: Boolean
-    get() = webView != null
+  /** True once a web view was made: the system web view, cookie store included, is loaded then. */
+  var hasLoadedSystemWebView = false
+    private set
 
   /** The latest `source` prop; it is loaded once the whole prop update is in. */
   var source: LoadRequest? = null
   private var issued: LoadRequest? = null
 
-  // After a renderer crash the web view is swapped, and React Native would not lay out the new one.
+  // The web view is added, and swapped after a lost renderer, where React Native would not lay it out.
   override val shouldUseAndroidLayout: Boolean
     get() = true
 
@@ -102,8 +103,8 @@ internal class BrisotenWebView(context: Context, appContext: AppContext) : ExpoV
     val created = try {
       createConfiguredWebView(context, javaScriptEnabled, pageClient(number), chromeClient)
     } catch (error: RuntimeException) {
-      // What the system throws while its web view is missing or being updated, wrapped in an
-      // AndroidRuntimeException; nothing narrower is documented.
+      // An AndroidRuntimeException while the system web view is missing or being updated; the
+      // platform documents nothing narrower, so any runtime failure of the creation counts.
       Log.e(MODULE_NAME, "The system web view could not be created: $error")
       reportFailedLoad("The system web view could not be created: $error")
       return null
@@ -116,6 +117,7 @@ internal class BrisotenWebView(context: Context, appContext: AppContext) : ExpoV
       pause(created)
     }
     webView = created
+    hasLoadedSystemWebView = true
     return created
   }
 

@@ -24,8 +24,8 @@ class BrisotenWebViewModule : Module() {
       val live = views.toList()
       live.forEach { it.onAppHidden() }
       // Cookies set just before the system ends the process would otherwise never reach disk.
-      // Only with a web view of ours: without one the system web view may be missing altogether.
-      if (live.any { it.hasWebView }) {
+      // Only once a web view was made: before that the system web view may be missing altogether.
+      if (live.any { it.hasLoadedSystemWebView }) {
         CookieManager.getInstance().flush()
       }
     }

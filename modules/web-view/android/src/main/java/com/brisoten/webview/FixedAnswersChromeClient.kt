@@ -12,7 +12,7 @@ import android.webkit.ValueCallback
 import android.webkit.WebChromeClient
 import android.webkit.WebView
 
-/** Answers the page's questions to the host without showing anything, except full screen. */
+/** Answers the page's questions to the host without showing anything, except full screen and leaving a page. */
 internal class FixedAnswersChromeClient(private val fullScreenPage: FullScreenPage) : WebChromeClient() {
   override fun onPermissionRequest(request: PermissionRequest?) {
     request?.deny()
@@ -34,6 +34,10 @@ internal class FixedAnswersChromeClient(private val fullScreenPage: FullScreenPa
     result?.cancel()
     return true
   }
+
+  // Left to the system's own "leave this page?" dialog, which guards what the user has typed:
+  // answering it here, either way, would lose that input or keep the user on the page unasked.
+  override fun onJsBeforeUnload(view: WebView?, url: String?, message: String?, result: JsResult?): Boolean = false
 
   override fun onJsPrompt(
     view: WebView?,

@@ -25,7 +25,7 @@ internal class FullScreenPage(private val currentActivity: () -> Activity?) {
     close()
     val activity = currentActivity()
     if (activity == null) {
-      Log.w(TAG, "No activity to show the full-screen view on; asking the page to leave full screen")
+      Log.w(MODULE_NAME, "No activity to show the full-screen view on; asking the page to leave full screen")
       callback.onCustomViewHidden()
       return
     }
@@ -63,9 +63,5 @@ internal class FullScreenPage(private val currentActivity: () -> Activity?) {
     val controller = WindowCompat.getInsetsController(window, window.decorView)
     controller.systemBarsBehavior = WindowInsetsControllerCompat.BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE
     controller.hide(WindowInsetsCompat.Type.systemBars())
-  }
-
-  private companion object {
-    const val TAG = "BrisotenWebView"
   }
 }

@@ -5,7 +5,6 @@ import android.graphics.Bitmap
 import android.net.http.SslError
 import android.os.Build
 import android.os.Message
-import android.util.Log
 import android.webkit.ClientCertRequest
 import android.webkit.HttpAuthHandler
 import android.webkit.RenderProcessGoneDetail
@@ -23,7 +22,7 @@ internal class PageClient(
   private val onPageStarted: (url: String) -> Unit,
   private val onPageFinished: (url: String) -> Unit,
   private val onWebResourceError: (error: WebResourceErrorPayload) -> Unit,
-  private val onRendererGone: () -> Unit
+  private val onRendererGone: (didCrash: Boolean?) -> Unit
 ) : WebViewClient() {
   override fun onPageStarted(view: WebView?, url: String?, favicon: Bitmap?) {
     onPageStarted(url.orEmpty())
@@ -81,13 +80,8 @@ internal class PageClient(
   // Only called from API 26 on, where RenderProcessGoneDetail exists.
   @TargetApi(Build.VERSION_CODES.O)
   override fun onRenderProcessGone(view: WebView?, detail: RenderProcessGoneDetail?): Boolean {
-    Log.w(TAG, "Web content renderer gone (crashed: ${detail?.didCrash()}); replacing the web view")
-    onRendererGone()
+    onRendererGone(detail?.didCrash())
     // Handled: otherwise the system ends the app.
     return true
-  }
-
-  private companion object {
-    const val TAG = "BrisotenWebView"
   }
 }

@@ -1,3 +1,6 @@
+// Node's own parser, whatever URL global the surroundings install.
+import { URL } from 'node:url';
+
 import { invalidSetting } from './invalidSetting';
 
 export const START_ADDRESS_OVERRIDE_VARIABLE = 'BRISOTEN_START_ADDRESS';

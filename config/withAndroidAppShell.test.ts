@@ -1,3 +1,4 @@
+/** @jest-environment node */
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { addLocaleFilters, setApplicationAttributes, setLightWindow } from './withAndroidAppShell';

@@ -63,9 +63,9 @@ if (providers.environmentVariable('EAS_BUILD').getOrNull() != 'true') {
         }
     }
     gradle.taskGraph.whenReady { graph ->
-        def tasks = graph.allTasks.findAll { it.project == project }*.name
-        def bundling = tasks.any { it in ['bundleRelease', 'signReleaseBundle'] }
-        def packaging = tasks.any { it in ['assembleRelease', 'packageRelease'] }
+        def taskNames = graph.allTasks.findAll { it.project == project }*.name
+        def bundling = taskNames.any { it in ['bundleRelease', 'signReleaseBundle'] }
+        def packaging = taskNames.any { it in ['assembleRelease', 'packageRelease'] }
         if (uploadKeyProblem != null && (bundling || (packaging && !uploadKeyAbsent))) {
             throw new GradleException("Cannot sign the release build: \${uploadKeyProblem}. \${uploadKeyHowTo}")
         }

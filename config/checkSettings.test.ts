@@ -33,9 +33,9 @@ describe('checkSettings', () => {
 
   it.each<[Partial<Settings>, string]>([
     [{ title: ' ' }, 'Invalid title in settings.title: " " is empty'],
-    [{ seedColor: 0x673ab7 }, `Invalid seed colour in settings.seedColor: ${0x673ab7}`],
-    [{ seedColor: 0x1ffffffff }, 'settings.seedColor'],
-    [{ seedColor: 0xff673ab7 + 0.5 }, 'settings.seedColor'],
+    [{ seedColor: 0x673ab7 }, 'Invalid seed colour in settings.seedColor: 0x673ab7 is not'],
+    [{ seedColor: 0x1ffffffff }, 'settings.seedColor: 0x1ffffffff'],
+    [{ seedColor: 0xff673ab7 + 0.5 }, 'settings.seedColor: 4284955319.5'],
     [
       { androidPackage: 'brisoten' },
       'Invalid Android package in settings.androidPackage: "brisoten"',

@@ -37,7 +37,9 @@ export function checkSettings(
       'settings.seedColor',
       seedColor,
       'is not an opaque ARGB colour',
-      'Write it as 0xff followed by six hex digits, such as 0xff673ab7.'
+      'Write it as 0xff followed by six hex digits, such as 0xff673ab7.',
+      // As the operator writes it.
+      Number.isInteger(seedColor) && seedColor >= 0 ? `0x${seedColor.toString(16)}` : undefined
     );
   }
   if (!ANDROID_PACKAGE.test(androidPackage)) {

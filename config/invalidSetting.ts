@@ -10,10 +10,11 @@ export function invalidSetting(
   name: string,
   value: unknown,
   problem: string,
-  expected: string
+  expected: string,
+  shown = JSON.stringify(value)
 ): ConfigError {
   return new ConfigError(
-    `Invalid ${what} in ${name}: ${JSON.stringify(value)} ${problem}. ${expected}`,
+    `Invalid ${what} in ${name}: ${shown} ${problem}. ${expected}`,
     'INVALID_CONFIG'
   );
 }

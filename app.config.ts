@@ -3,71 +3,88 @@ import 'sucrase/register/ts';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { checkSettings, rejectConflictingCopies } from './config/checkSettings';
 import { lightColorsFromSeed } from './config/colorScheme';
-import { resolveStartAddress } from './config/startAddress';
 import type { BuildConstants } from './config/BuildConstants';
 import { settings } from './settings';
 
+// What Expo's template and the libraries would add on their own.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+];
+
+// Adds ours to what app.json (or `eas init`) brings; where both set a field,
+// settings.ts wins, and a differing copy of a setting fails the build.
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const extra: BuildConstants = {
-    startAddress: resolveStartAddress(settings.startAddress, process.env),
-    colors: lightColorsFromSeed(settings.seedColor),
-  };
+  const checked = checkSettings(settings, process.env);
+  rejectConflictingCopies(config, checked);
+  const colors = lightColorsFromSeed(checked.seedColor);
+  const extra: BuildConstants = { startAddress: checked.startAddress, colors };
+  // Android draws these before the app's first frame: the launch screen and
+  // the window behind it take the splash picture's background, so the one
+  // runs on into the other unchanged.
+  const launchBackground = colors.background;
   return {
     ...config,
-    name: settings.title,
-    slug: 'brisoten',
-    version: '1.0.0',
+    name: checked.title,
+    slug: config.slug ?? 'brisoten',
+    version: checked.versionName,
     orientation: 'default',
     userInterfaceStyle: 'light',
+    primaryColor: colors.primary,
     platforms: ['android', 'web'],
     icon: './images/icon.png',
     android: {
-      package: settings.androidPackage,
+      ...config.android,
+      package: checked.androidPackage,
+      versionCode: checked.versionCode,
       permissions: ['android.permission.INTERNET'],
-      // What Expo's template and the libraries would add on their own.
       blockedPermissions: [
-        'android.permission.CAMERA',
-        'android.permission.RECORD_AUDIO',
-        'android.permission.ACCESS_COARSE_LOCATION',
-        'android.permission.ACCESS_FINE_LOCATION',
-        'android.permission.ACCESS_BACKGROUND_LOCATION',
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-        'android.permission.READ_MEDIA_IMAGES',
-        'android.permission.READ_MEDIA_VIDEO',
-        'android.permission.READ_MEDIA_AUDIO',
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.VIBRATE',
+        ...new Set([...(config.android?.blockedPermissions ?? []), ...BLOCKED_PERMISSIONS]),
       ],
       allowBackup: false,
       softwareKeyboardLayoutMode: 'resize',
       predictiveBackGestureEnabled: false,
       adaptiveIcon: {
-        backgroundColor: '#ebddff',
+        ...config.android?.adaptiveIcon,
+        backgroundColor: colors.primaryContainer,
         foregroundImage: './images/android-icon-foreground.png',
         monochromeImage: './images/android-icon-monochrome.png',
       },
     },
     web: {
+      ...config.web,
       favicon: './images/favicon.png',
     },
     plugins: [
-      // First, so that its styles are applied over expo-splash-screen's.
+      // Ahead of the others, so that its mods run after theirs and have the
+      // last word: its styles go over expo-splash-screen's.
       './config/withAndroidAppShell',
       './config/withActivityConfigChanges',
+      './config/withUploadKeySigning',
       [
         'expo-splash-screen',
         {
-          // The splash picture's background and its ring, at the size the
-          // ring has in the picture on a 411 dp wide phone, so the launch
-          // screen runs on into the app's first frame unchanged.
+          // The ring at the size it has in the splash picture on a 411 dp
+          // wide phone.
           image: './images/splash-icon.png',
-          backgroundColor: '#fef7ff',
+          backgroundColor: launchBackground,
           imageWidth: 148,
         },
       ],
+      ...(config.plugins ?? []),
     ],
-    extra,
+    extra: { ...config.extra, ...extra },
   };
 };

@@ -3,4 +3,6 @@ module.exports = {
   testEnvironment: 'node',
   roots: ['<rootDir>/tests/build'],
   testTimeout: 300_000,
+  // The colour utilities ship as ES modules only.
+  transformIgnorePatterns: ['/node_modules/(?!@material/material-color-utilities/)'],
 };

@@ -1,7 +1,9 @@
 /**
  * Build-time settings of the app. The operator edits this file; nothing here
- * can change once the app is built. The pictures are files under images/:
- * replace them in place (images/source/render.sh draws the ones shipped).
+ * can change once the app is built. Each value is checked when the app is
+ * configured, and a bad one stops the build with a message naming it. The
+ * pictures are files under images/: replace them in place
+ * (images/source/render.sh draws the ones shipped).
  */
 export const settings = {
   /**
@@ -11,8 +13,18 @@ export const settings = {
   startAddress: 'https://www.example.com/',
   /** The app's name in the launcher and task switcher, and the web document's title. */
   title: 'BRISOTEN',
-  /** ARGB seed of the light Material colour scheme. */
+  /**
+   * ARGB seed of the light Material colour scheme; the launch screen, the
+   * window behind the first frame and the adaptive icon's background follow it.
+   */
   seedColor: 0xff673ab7,
   /** The Android application id. */
   androidPackage: 'com.brisoten.app',
+  /** The version users see in the store and in the system's app info. */
+  versionName: '1.0.0',
+  /**
+   * The version Google Play orders builds by: raise it for every upload, as
+   * Play refuses a code it has seen. A whole number from 1 to 2100000000.
+   */
+  versionCode: 1,
 } as const;

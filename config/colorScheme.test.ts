@@ -1,10 +1,13 @@
 import { MD3LightTheme } from 'react-native-paper';
 
-import { settings } from '../settings';
 import { lightColorsFromSeed } from './colorScheme';
 
+// The reference tones below are those of deep purple 500; the operator's seed
+// may be any other.
+const DEEP_PURPLE = 0xff673ab7;
+
 describe('lightColorsFromSeed', () => {
-  const colors = lightColorsFromSeed(settings.seedColor);
+  const colors = lightColorsFromSeed(DEEP_PURPLE);
 
   it('fills every colour role Paper has, elevation levels included', () => {
     expect(Object.keys(colors).sort()).toEqual(Object.keys(MD3LightTheme.colors).sort());

@@ -65,16 +65,23 @@ export function addLocaleFilters(buildGradle: string): string {
 
 const withApplicationAttributes: ConfigPlugin = (config) =>
   withAndroidManifest(config, (config) => {
-    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);
-    application.$['android:supportsRtl'] = 'false';
-    // Debug builds put cleartext back for the development server.
-    application.$['android:usesCleartextTraffic'] = 'false';
-    application.$['android:localeConfig'] = `@xml/${LOCALE_CONFIG}`;
-    // allowBackup="false" stops cloud backup only; since Android 12 these
-    // rules also keep the data out of device-to-device transfers.
-    application.$['android:dataExtractionRules'] = `@xml/${DATA_EXTRACTION_RULES}`;
+    config.modResults = setApplicationAttributes(config.modResults);
     return config;
   });
+
+export function setApplicationAttributes(
+  manifest: AndroidConfig.Manifest.AndroidManifest
+): AndroidConfig.Manifest.AndroidManifest {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  application.$['android:supportsRtl'] = 'false';
+  // Debug builds put cleartext back for the development server.
+  application.$['android:usesCleartextTraffic'] = 'false';
+  application.$['android:localeConfig'] = `@xml/${LOCALE_CONFIG}`;
+  // allowBackup="false" stops cloud backup only; since Android 12 these
+  // rules also keep the data out of device-to-device transfers.
+  application.$['android:dataExtractionRules'] = `@xml/${DATA_EXTRACTION_RULES}`;
+  return manifest;
+}
 
 // Everything the app and its web view store lives under these domains.
 const DATA_DOMAINS = ['root', 'device_root', 'external'];
@@ -117,29 +124,34 @@ const withXmlResources: ConfigPlugin = (config) =>
  */
 const withLightWindow: ConfigPlugin = (config) =>
   withAndroidStyles(config, (config) => {
-    let styles = config.modResults;
-    const appTheme = AndroidConfig.Styles.getAppThemeGroup();
-    const launchTheme = { name: 'Theme.App.SplashScreen' };
-    const appThemeStyle = AndroidConfig.Styles.getStyleParent(styles, appTheme);
-    const launchThemeStyle = AndroidConfig.Styles.getStyleParent(styles, launchTheme);
-    if (!appThemeStyle || !launchThemeStyle) {
-      throw new Error('styles.xml lacks AppTheme or Theme.App.SplashScreen to make light.');
-    }
-    appThemeStyle.$.parent = 'Theme.AppCompat.Light.NoActionBar';
-    const items: { name: string; value: string; parent: { name: string }; targetApi?: string }[] = [
-      {
-        name: 'android:windowBackground',
-        value: '@color/splashscreen_background',
-        parent: appTheme,
-      },
-      ...[appTheme, launchTheme].flatMap((parent) => [
-        { name: 'android:windowLightStatusBar', value: 'true', parent },
-        { name: 'android:windowLightNavigationBar', value: 'true', parent, targetApi: '27' },
-      ]),
-    ];
-    for (const item of items) {
-      styles = AndroidConfig.Styles.assignStylesValue(styles, { add: true, ...item });
-    }
-    config.modResults = styles;
+    config.modResults = setLightWindow(config.modResults);
     return config;
   });
+
+export function setLightWindow(
+  styles: AndroidConfig.Resources.ResourceXML
+): AndroidConfig.Resources.ResourceXML {
+  const appTheme = AndroidConfig.Styles.getAppThemeGroup();
+  const launchTheme = { name: 'Theme.App.SplashScreen' };
+  const appThemeStyle = AndroidConfig.Styles.getStyleParent(styles, appTheme);
+  const launchThemeStyle = AndroidConfig.Styles.getStyleParent(styles, launchTheme);
+  if (!appThemeStyle || !launchThemeStyle) {
+    throw new Error('styles.xml lacks AppTheme or Theme.App.SplashScreen to make light.');
+  }
+  appThemeStyle.$.parent = 'Theme.AppCompat.Light.NoActionBar';
+  const items: { name: string; value: string; parent: { name: string }; targetApi?: string }[] = [
+    {
+      name: 'android:windowBackground',
+      value: '@color/splashscreen_background',
+      parent: appTheme,
+    },
+    ...[appTheme, launchTheme].flatMap((parent) => [
+      { name: 'android:windowLightStatusBar', value: 'true', parent },
+      { name: 'android:windowLightNavigationBar', value: 'true', parent, targetApi: '27' },
+    ]),
+  ];
+  return items.reduce(
+    (result, item) => AndroidConfig.Styles.assignStylesValue(result, { add: true, ...item }),
+    styles
+  );
+}

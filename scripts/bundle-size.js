@@ -9,11 +9,15 @@ const path = require('node:path');
 // The first eight bytes of every Hermes bytecode file.
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
-/** The one bundle `expo export` makes for Android in `projectDir`: its file name and bytes. */
-function exportAndroidBundle(projectDir) {
+/**
+ * The one bundle `expo export` makes for Android in `projectDir`: its file
+ * name and bytes; Hermes bytecode, or JavaScript with `{ bytecode: false }`.
+ */
+function exportAndroidBundle(projectDir, { bytecode = true } = {}) {
   const outputDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisoten-android-'));
+  const args = ['expo', 'export', '--platform', 'android', '--output-dir', outputDir];
   try {
-    execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outputDir], {
+    execFileSync('npx', bytecode ? args : [...args, '--no-bytecode'], {
       cwd: projectDir,
       stdio: ['ignore', 'ignore', 'inherit'],
     });

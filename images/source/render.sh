@@ -1,13 +1,19 @@
 #!/usr/bin/env bash
-# Redraws the app's pictures in images/ from the motif below.
-# Needs Debian's librsvg2-bin, imagemagick, pngquant, optipng and fonts-noto-core.
+# Redraws the app's pictures in images/ from the motif below, in the colours
+# of the scheme the seed generates: render.sh [seed], such as 0xff673ab7;
+# without one, settings.ts's. The splash picture's background is the launch
+# screen's, which the app configuration takes from the same scheme.
+# Needs Node.js with the project's node_modules, and Debian's librsvg2-bin,
+# imagemagick, pngquant, optipng and fonts-noto-core.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 work="$(mktemp -d)"
 trap 'rm -rf "$work"' EXIT
 
-# Must stay the launch screen's background colour in app.config.ts.
-background='#fef7ff'
+# Sets title, background, icon_background, ring_light, ring_mid, ring_deep,
+# bead, ink and icon_bead.
+palette="$(node --require sucrase/register/ts source/palette.ts ${1:+"$1"})"
+eval "$palette"
 
 # A ring around the centre, where the app draws its busy indicator, with a
 # bead on it. Units are pixels of the 1440×3200 splash picture; the ring and
@@ -23,7 +29,7 @@ motif() { # ring colour from, ring colour to, bead colour, shadow opacity
     <filter id="shadow" x="-40%" y="-40%" width="180%" height="180%">
       <feGaussianBlur in="SourceAlpha" stdDeviation="14"/>
       <feOffset dy="10" result="blur"/>
-      <feFlood flood-color="#4f3d74" flood-opacity="$4"/>
+      <feFlood flood-color="$ink" flood-opacity="$4"/>
       <feComposite in2="blur" operator="in"/>
       <feMerge><feMergeNode/><feMergeNode in="SourceGraphic"/></feMerge>
     </filter>
@@ -35,8 +41,8 @@ motif() { # ring colour from, ring colour to, bead colour, shadow opacity
 SVG
 }
 ring='M-204 0a204 204 0 1 0 408 0a204 204 0 1 0-408 0zM-148 0a148 148 0 1 0 296 0a148 148 0 1 0-296 0z'
-splash_motif() { motif '#ebddff' '#b7a1e0' '#68548e' 0.2; }
-icon_motif() { motif '#9b86c4' '#4f3d74' '#ffd9e1' 0.25; }
+splash_motif() { motif "$ring_light" "$ring_mid" "$bead" 0.2; }
+icon_motif() { motif "$ring_deep" "$ink" "$icon_bead" 0.25; }
 
 # The name sits close under the ring: in landscape only about ±300 px around
 # the centre stay visible.
@@ -44,7 +50,7 @@ cat >"$work/splash.svg" <<SVG
 <svg xmlns="http://www.w3.org/2000/svg" width="1440" height="3200" viewBox="-720 -1600 1440 3200">
   <rect x="-720" y="-1600" width="1440" height="3200" fill="$background"/>
   $(splash_motif)
-  <text x="0" y="289" text-anchor="middle" font-family="Noto Sans Display" font-size="52" letter-spacing="18" fill="#4f3d74">BRISOTEN</text>
+  <text x="0" y="289" text-anchor="middle" font-family="Noto Sans Display" font-size="52" letter-spacing="18" fill="$ink">$title</text>
 </svg>
 SVG
 
@@ -82,7 +88,7 @@ SVG
 
 cat >"$work/icon.svg" <<SVG
 <svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="-512 -512 1024 1024">
-  <rect x="-512" y="-512" width="1024" height="1024" fill="#ebddff"/>
+  <rect x="-512" y="-512" width="1024" height="1024" fill="$icon_background"/>
   <g transform="scale(1.2745)">$(icon_motif)</g>
 </svg>
 SVG

@@ -1,6 +1,7 @@
+import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { runNpx } from './projectCopy';
+import { copyProject, npx, removeCopy, runNpx } from './projectCopy';
 
 const projectRoot = path.resolve(__dirname, '../..');
 const showConfig = (startAddress: string) =>
@@ -9,17 +10,77 @@ const showConfig = (startAddress: string) =>
   });
 
 describe('the start address override', () => {
-  it('reaches the configuration the app is built with', async () => {
-    const config = JSON.parse(await showConfig('https://localhost:8443/start'));
+  it('reaches the configuration the app is built with, normalised', async () => {
+    const config = JSON.parse(await showConfig('https://LOCALHOST:8443/start'));
     expect(config.extra.startAddress).toBe('https://localhost:8443/start');
   });
 
-  it.each(['http://www.example.com/', 'javascript:alert(1)', 'https://user:pw@www.example.com/'])(
-    'fails the configuration for %s, naming the setting and the value',
-    async (startAddress) => {
-      await expect(showConfig(startAddress)).rejects.toThrow(
-        `Invalid start address in BRISOTEN_START_ADDRESS: ${JSON.stringify(startAddress)}`
-      );
-    }
-  );
+  it.each([
+    'http://www.example.com/',
+    'javascript:alert(1)',
+    'https://user:pw@www.example.com/',
+    'https://example.com:0/',
+    'https://-bad-.com',
+    'https://example..com',
+  ])('fails the configuration for %s, naming the setting and the value', async (startAddress) => {
+    await expect(showConfig(startAddress)).rejects.toThrow(
+      `Invalid start address in BRISOTEN_START_ADDRESS: ${JSON.stringify(startAddress)}`
+    );
+  });
+
+  it('fails with one message and no stack trace', async () => {
+    const { code, stdout, stderr } = await npx(projectRoot, ['expo', 'config', '--json'], {
+      BRISOTEN_START_ADDRESS: 'https://example..com',
+    });
+    const output = `${stdout}${stderr}`;
+    expect(code).not.toBe(0);
+    expect(output.match(/Invalid start address/g)).toHaveLength(1);
+    expect(output).not.toMatch(/^\s+at /m);
+  });
+});
+
+describe('a project with an app.json', () => {
+  let copy: string | undefined;
+
+  afterEach(async () => {
+    if (copy) await removeCopy(copy);
+    copy = undefined;
+  });
+
+  async function configWith(appJson: object) {
+    copy = await copyProject();
+    await writeFile(path.join(copy, 'app.json'), JSON.stringify({ expo: appJson }));
+    return npx(copy, ['expo', 'config', '--type', 'public', '--json']);
+  }
+
+  it('keeps what app.json adds beside the settings', async () => {
+    const { code, stdout, stderr } = await configWith({
+      owner: 'operator',
+      extra: { eas: { projectId: '0f6c8a4e-0000-4000-8000-000000000000' } },
+      android: { playStoreUrl: 'https://play.google.com/store/apps/details?id=com.brisoten.app' },
+      plugins: ['expo-system-ui'],
+    });
+    expect({ code, stderr: code === 0 ? '' : stderr }).toEqual({ code: 0, stderr: '' });
+    const config = JSON.parse(stdout);
+    expect(config).toMatchObject({
+      owner: 'operator',
+      extra: {
+        eas: { projectId: '0f6c8a4e-0000-4000-8000-000000000000' },
+        startAddress: expect.any(String),
+      },
+      android: {
+        playStoreUrl: 'https://play.google.com/store/apps/details?id=com.brisoten.app',
+        package: expect.any(String),
+      },
+    });
+    expect(config.plugins).toContain('expo-system-ui');
+  });
+
+  it('fails where app.json sets a version code other than settings.ts', async () => {
+    const { code, stderr } = await configWith({ android: { versionCode: 99 } });
+    expect(code).not.toBe(0);
+    expect(stderr).toContain(
+      'Invalid android.versionCode in app.json: 99 differs from settings.versionCode'
+    );
+  });
 });

@@ -1,83 +1,54 @@
 import { AndroidConfig, XML } from 'expo/config-plugins';
-import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { PNG } from 'pngjs';
 
-import { readPng } from './png';
-import { copyProject, removeCopy, runNpx } from './projectCopy';
+import { lightColorsFromSeed } from '../../config/colorScheme';
+import { settings } from '../../settings';
+import {
+  type AndroidProject,
+  children,
+  generateAndroidProject,
+  type XmlNode,
+} from './androidProject';
+import { runNpx } from './projectCopy';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 type Resources = AndroidConfig.Resources.ResourceXML;
-type XmlNode = { $?: Record<string, string>; _?: string; [child: string]: unknown };
 
+let android: AndroidProject;
 let project: string;
-let main: string;
 let manifest: Manifest;
-let strings: Resources;
-let colors: Resources;
 let styles: Resources;
 
 beforeAll(async () => {
-  project = await copyProject();
-  await runNpx(project, ['expo', 'prebuild', '--platform', 'android', '--no-install']);
-  main = path.join(project, 'android/app/src/main');
-  manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-    path.join(main, 'AndroidManifest.xml')
-  );
-  const values = (file: string) =>
-    AndroidConfig.Resources.readResourcesXMLAsync({ path: path.join(main, 'res/values', file) });
-  [strings, colors, styles] = await Promise.all(
-    ['strings.xml', 'colors.xml', 'styles.xml'].map(values)
-  );
+  android = await generateAndroidProject();
+  ({ root: project, manifest, styles } = android);
 }, 300_000);
 
 afterAll(async () => {
-  if (project) await removeCopy(project);
+  await android?.remove();
 });
 
-const application = () => AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$;
-const mainActivity = () => AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$;
-
-function resourceName(kind: string, reference: string | undefined): string {
-  if (!reference?.startsWith(`@${kind}/`)) {
-    throw new Error(`${reference} is not a reference to a ${kind} resource`);
-  }
-  return reference.slice(kind.length + 2);
-}
-
-function resolve(resources: Resources, kind: 'string' | 'color', reference: string | undefined) {
-  const name = resourceName(kind, reference);
-  const item = resources.resources[kind]?.find(({ $ }) => $.name === name);
-  if (!item) throw new Error(`no ${kind} resource named ${name}`);
-  return item._;
-}
-
-function styleItem(style: string, item: string): string | undefined {
-  const group = AndroidConfig.Styles.getStyleParent(styles, { name: style });
-  if (!group) throw new Error(`no style ${style}`);
-  return group.item.find(({ $ }) => $.name === item)?._;
-}
-
-async function gradleProperty(name: string): Promise<string | undefined> {
-  const contents = await readFile(path.join(project, 'android/gradle.properties'), 'utf8');
-  const properties = AndroidConfig.Properties.parsePropertiesFile(contents);
-  const property = properties.find((item) => item.type === 'property' && item.key === name);
-  return property?.type === 'property' ? property.value : undefined;
-}
-
-async function readXmlResource(reference: string | undefined): Promise<Record<string, XmlNode>> {
-  const file = path.join(main, 'res/xml', `${resourceName('xml', reference)}.xml`);
-  return (await XML.readXMLAsync({ path: file })) as Record<string, XmlNode>;
-}
-
-function children(node: XmlNode, name: string): XmlNode[] {
-  return (node[name] as XmlNode[] | undefined) ?? [];
-}
+const application = () => android.application();
+const mainActivity = () => android.mainActivity();
+const styleItem = (style: string, item: string) => android.styleItem(style, item);
+const gradleProperty = (name: string) => android.gradleProperty(name);
+const readXmlResource = (reference: string | undefined) => android.xmlResource(reference, 'xml');
+const scheme = lightColorsFromSeed(settings.seedColor);
 
 function androidResourcesBlock(buildGradle: string): string {
   const block = /^\s*androidResources\s*\{([^}]*)\}/m.exec(buildGradle);
   if (!block) throw new Error('app/build.gradle has no androidResources block');
   return block[1];
+}
+
+/** The colour of a pixel of a PNG, as #rrggbb, and its alpha. */
+function colorAt(png: PNG, x: number, y: number): { rgb: string; alpha: number } {
+  const offset = (png.width * y + x) * 4;
+  const [red, green, blue, alpha] = png.data.subarray(offset, offset + 4);
+  const rgb = [red, green, blue].map((value) => value.toString(16).padStart(2, '0')).join('');
+  return { rgb: `#${rgb}`, alpha };
 }
 
 /**
@@ -104,31 +75,39 @@ async function releasePermissions(): Promise<string[]> {
   return [...new Set(names.filter((name) => !removed.has(name)))].sort();
 }
 
-async function libraryManifests(): Promise<string[]> {
-  const expoModules = JSON.parse(
-    await runNpx(project, [
-      'expo-modules-autolinking',
-      'resolve',
-      '--platform',
-      'android',
-      '--json',
-    ])
-  ) as { modules: { projects: { sourceDir: string }[] }[] };
-  const reactNative = JSON.parse(
-    await runNpx(project, [
-      'expo-modules-autolinking',
-      'react-native-config',
-      '--platform',
-      'android',
-      '--json',
-    ])
-  ) as { dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }> };
-  const sourceDirs = [
-    ...expoModules.modules.flatMap((module) => module.projects.map((item) => item.sourceDir)),
-    ...Object.values(reactNative.dependencies).flatMap(
-      (dependency) => dependency.platforms.android?.sourceDir ?? []
+type Library = { name: string; sourceDir: string };
+
+/** The native libraries autolinking hands to Gradle: Expo modules, and React Native ones. */
+async function autolinkedLibraries(): Promise<{ expo: Library[]; reactNative: Library[] }> {
+  const autolinking = async (command: string) =>
+    JSON.parse(
+      await runNpx(project, [
+        'expo-modules-autolinking',
+        command,
+        '--platform',
+        'android',
+        '--json',
+      ])
+    );
+  const expoModules = (await autolinking('resolve')) as {
+    modules: { projects: Library[] }[];
+  };
+  const reactNative = (await autolinking('react-native-config')) as {
+    dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }>;
+  };
+  return {
+    expo: expoModules.modules.flatMap((module) => module.projects),
+    reactNative: Object.entries(reactNative.dependencies).flatMap(([name, dependency]) =>
+      dependency.platforms.android
+        ? [{ name, sourceDir: dependency.platforms.android.sourceDir }]
+        : []
     ),
-  ];
+  };
+}
+
+async function libraryManifests(): Promise<string[]> {
+  const { expo, reactNative } = await autolinkedLibraries();
+  const sourceDirs = [...expo, ...reactNative].map(({ sourceDir }) => sourceDir);
   expect(sourceDirs.length).toBeGreaterThan(0);
   return sourceDirs
     .map((dir) => path.join(dir, 'src/main/AndroidManifest.xml'))
@@ -139,8 +118,8 @@ describe('the generated Android project', () => {
   test.each<[string, () => Promise<unknown> | unknown, unknown]>([
     [
       'the app label is the title',
-      () => resolve(strings, 'string', application()['android:label']),
-      'BRISOTEN',
+      () => android.string(application()['android:label']),
+      settings.title,
     ],
     ['a release build asks for INTERNET only', releasePermissions, ['android.permission.INTERNET']],
     ['only 64-bit Arm is built', () => gradleProperty('reactNativeArchitectures'), 'arm64-v8a'],
@@ -198,7 +177,7 @@ describe('the generated Android project', () => {
     [
       'only English resources are packaged',
       async () => {
-        const buildGradle = await readFile(path.join(project, 'android/app/build.gradle'), 'utf8');
+        const buildGradle = await android.readFile('app/build.gradle');
         return {
           filters: androidResourcesBlock(buildGradle).match(/localeFilters.*/g),
           deprecated: buildGradle.includes('resourceConfigurations'),
@@ -223,12 +202,65 @@ describe('the generated Android project', () => {
         ['root:.', 'device_root:.', 'external:.'],
       ],
     ],
+    [
+      'the version code and name are the settings',
+      async () => {
+        const buildGradle = await android.readFile('app/build.gradle');
+        return [/^\s*versionCode (.*)$/m, /^\s*versionName (.*)$/m].map(
+          (line) => line.exec(buildGradle)?.[1]
+        );
+      },
+      [String(settings.versionCode), JSON.stringify(settings.versionName)],
+    ],
+    [
+      'release builds get the upload key signing once',
+      async () =>
+        (await android.readFile('app/build.gradle')).match(
+          /^\/\/ @generated begin upload-key-signing/gm
+        )?.length,
+      1,
+    ],
+    [
+      // Gradle's autolinking asks the same commands, which read package.json's exclude list.
+      'autolinking hands Gradle only the native modules the app uses',
+      async () => {
+        const { expo, reactNative } = await autolinkedLibraries();
+        return {
+          expo: expo.map(({ name }) => name).sort(),
+          reactNative: reactNative.map(({ name }) => name),
+        };
+      },
+      {
+        expo: [
+          'expo',
+          'expo-asset',
+          'expo-constants',
+          'expo-modules-core',
+          'expo-splash-screen',
+          'expo-system-ui',
+          'web-view',
+        ],
+        reactNative: ['expo'],
+      },
+    ],
+    [
+      'settings.gradle links the modules through those commands',
+      async () => {
+        const settingsGradle = await android.readFile('settings.gradle');
+        return ['expoAutolinking.useExpoModules()', 'expoAutolinking.rnConfigCommand'].filter(
+          (call) => !settingsGradle.includes(call)
+        );
+      },
+      [],
+    ],
   ])('%s', async (_, actual, expected) => {
     expect(await actual()).toEqual(expected);
   });
 
   describe('from the launcher tap to the first frame', () => {
-    const splashPicture = readPng(path.resolve(__dirname, '../../images/splash.png'));
+    const splashPicture = PNG.sync.read(
+      readFileSync(path.resolve(__dirname, '../../images/splash.png'))
+    );
     const corners = [
       [0, 0],
       [splashPicture.width - 1, 0],
@@ -239,11 +271,24 @@ describe('the generated Android project', () => {
     test.each([
       ['launch screen', 'Theme.App.SplashScreen', 'windowSplashScreenBackground'],
       ['window behind the first frame', 'AppTheme', 'android:windowBackground'],
-    ])('the %s has the splash picture’s background', (_, style, item) => {
-      const color = resolve(colors, 'color', styleItem(style, item)).toLowerCase();
+    ])('the %s has the scheme’s background, which the splash picture has too', (_, style, item) => {
+      const color = android.color(styleItem(style, item));
+      expect(color).toBe(scheme.background);
       for (const [x, y] of corners) {
-        expect(splashPicture.colorAt(x, y)).toEqual({ rgb: color, alpha: 255 });
+        const corner = colorAt(splashPicture, x, y);
+        if (corner.rgb !== color || corner.alpha !== 255) {
+          throw new Error(
+            `images/splash.png has ${corner.rgb} (alpha ${corner.alpha}) at ${x},${y}, where the ` +
+              `${style} background is ${color}: redraw the pictures for the seed with images/source/render.sh`
+          );
+        }
       }
+    });
+
+    test('the adaptive icon’s background is the scheme’s primary container', async () => {
+      const icon = await android.xmlResource('@mipmap/ic_launcher', 'mipmap-anydpi-v26');
+      const [background] = children(icon['adaptive-icon'], 'background');
+      expect(android.color(background.$?.['android:drawable'])).toBe(scheme.primaryContainer);
     });
 
     test.each([

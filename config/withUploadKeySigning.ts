@@ -1,0 +1,97 @@
+import { withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
+
+/** Where the upload key comes from: environment variables or Gradle properties of these names. */
+export const UPLOAD_KEY_INPUTS = {
+  storeFile: 'BRISOTEN_UPLOAD_STORE_FILE',
+  storePassword: 'BRISOTEN_UPLOAD_STORE_PASSWORD',
+  keyAlias: 'BRISOTEN_UPLOAD_KEY_ALIAS',
+  keyPassword: 'BRISOTEN_UPLOAD_KEY_PASSWORD',
+} as const;
+
+const BEGIN = '// @generated begin upload-key-signing (config/withUploadKeySigning.ts)';
+const END = '// @generated end upload-key-signing';
+
+const inputs = Object.entries(UPLOAD_KEY_INPUTS)
+  .map(([field, name]) => `    ${field}: '${name}',`)
+  .join('\n');
+
+// Groovy, read by Gradle. The key's location and passwords are looked up when
+// Gradle runs, so they are never written into the generated project.
+const SIGNING = `${BEGIN}
+// Release builds are signed with the operator's upload key, found in the
+// environment or in Gradle properties (~/.gradle/gradle.properties, -P);
+// nothing of it is written here or printed. Without a key the store bundle
+// fails, and a release APK falls back to the debug key, for testing only.
+// EAS Build signs with the credentials it manages, so this stands aside there.
+def uploadKeyInputs = [
+${inputs}
+]
+def uploadKey = uploadKeyInputs.collectEntries { field, name ->
+    [(field): providers.environmentVariable(name).orElse(providers.gradleProperty(name)).getOrNull()]
+}
+def uploadKeyMissing = uploadKeyInputs.findAll { field, name -> !uploadKey[field] }.values()
+def uploadKeyAbsent = uploadKeyMissing.size() == uploadKeyInputs.size()
+def uploadKeyProblem = null
+if (uploadKeyAbsent) {
+    uploadKeyProblem = 'no upload key is configured'
+} else if (!uploadKeyMissing.isEmpty()) {
+    uploadKeyProblem = "the upload key is incomplete, \${uploadKeyMissing.join(', ')} not set"
+} else if (!new File(uploadKey.storeFile).isAbsolute()) {
+    uploadKeyProblem = "\${uploadKeyInputs.storeFile} is not an absolute path: \${uploadKey.storeFile}"
+} else if (!new File(uploadKey.storeFile).isFile()) {
+    uploadKeyProblem = "\${uploadKeyInputs.storeFile} names no file: \${uploadKey.storeFile}"
+}
+def uploadKeyHowTo = "Set \${uploadKeyInputs.values().join(', ')} in the environment or in " +
+    '~/.gradle/gradle.properties, as the README\\'s "Release signing" section tells.'
+
+if (providers.environmentVariable('EAS_BUILD').getOrNull() != 'true') {
+    if (uploadKeyProblem == null) {
+        android {
+            signingConfigs {
+                upload {
+                    storeFile new File(uploadKey.storeFile)
+                    storePassword uploadKey.storePassword
+                    keyAlias uploadKey.keyAlias
+                    keyPassword uploadKey.keyPassword
+                }
+            }
+            buildTypes {
+                release {
+                    signingConfig signingConfigs.upload
+                }
+            }
+        }
+    }
+    gradle.taskGraph.whenReady { graph ->
+        def taskNames = graph.allTasks.findAll { it.project == project }*.name
+        def bundling = taskNames.any { it in ['bundleRelease', 'signReleaseBundle'] }
+        def packaging = taskNames.any { it in ['assembleRelease', 'packageRelease'] }
+        if (uploadKeyProblem != null && (bundling || (packaging && !uploadKeyAbsent))) {
+            throw new GradleException("Cannot sign the release build: \${uploadKeyProblem}. \${uploadKeyHowTo}")
+        }
+        if (uploadKeyAbsent && packaging) {
+            logger.warn("Signing the release APK with the debug key, for testing only: \${uploadKeyProblem}. \${uploadKeyHowTo}")
+        }
+    }
+}
+${END}
+`;
+
+/** Appends the release signing to app/build.gradle, once however often the project is generated. */
+export function addUploadKeySigning(buildGradle: string): string {
+  if (buildGradle.includes(BEGIN)) {
+    return buildGradle;
+  }
+  return `${buildGradle.trimEnd()}\n\n${SIGNING}`;
+}
+
+const withUploadKeySigning: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (config) => {
+    if (config.modResults.language !== 'groovy') {
+      throw new Error('app/build.gradle is not Groovy: the upload key signing cannot be added.');
+    }
+    config.modResults.contents = addUploadKeySigning(config.modResults.contents);
+    return config;
+  });
+
+export default withUploadKeySigning;

@@ -1,0 +1,187 @@
+import { execFile, execFileSync } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { addUploadKeySigning, UPLOAD_KEY_INPUTS } from '../../config/withUploadKeySigning';
+
+/*
+ * The release signing that the config plugin writes into app/build.gradle,
+ * run by Groovy against a stand-in for Gradle (gradle/runSigning.groovy): it
+ * checks the decisions, not the Android plugin, which only a machine with the
+ * SDK can run.
+ */
+
+type Outcome = {
+  failure: string | null;
+  warnings: string[];
+  uploadKey: Record<string, string> | null;
+  releaseSignedWithUploadKey: boolean;
+};
+
+const RUNNER = path.join(__dirname, 'gradle/runSigning.groovy');
+const SECRETS = { storePassword: 'store-secret-9d2e', keyPassword: 'key-secret-7c41' };
+
+let folder: string;
+let keystore: string;
+let code: string;
+let javaHome: string | undefined;
+
+beforeAll(async () => {
+  try {
+    execFileSync('groovy', ['--version'], { stdio: 'ignore', env: groovyEnv() });
+  } catch {
+    throw new Error('These tests need Groovy and a JDK: apt-get install groovy');
+  }
+  folder = await mkdtemp(path.join(tmpdir(), 'brisoten-signing-'));
+  keystore = path.join(folder, 'upload.jks');
+  code = path.join(folder, 'signing.gradle');
+  await writeFile(keystore, 'not a real keystore');
+  await writeFile(code, addUploadKeySigning(''));
+}, 60_000);
+
+afterAll(async () => {
+  if (folder) await rm(folder, { recursive: true, force: true });
+});
+
+// Debian's launcher looks for the JDK in one fixed place unless told.
+function groovyEnv(): NodeJS.ProcessEnv {
+  javaHome ??=
+    process.env.JAVA_HOME ??
+    path.resolve(
+      execFileSync('sh', ['-c', 'readlink -f "$(command -v java)"'], { encoding: 'utf8' }).trim(),
+      '../..'
+    );
+  return { ...process.env, JAVA_HOME: javaHome };
+}
+
+function fullKey(): Record<string, string> {
+  return {
+    [UPLOAD_KEY_INPUTS.storeFile]: keystore,
+    [UPLOAD_KEY_INPUTS.storePassword]: SECRETS.storePassword,
+    [UPLOAD_KEY_INPUTS.keyAlias]: 'upload',
+    [UPLOAD_KEY_INPUTS.keyPassword]: SECRETS.keyPassword,
+  };
+}
+
+async function gradle(
+  tasks: string[],
+  {
+    env = {},
+    properties = {},
+  }: { env?: Record<string, string>; properties?: Record<string, string> }
+): Promise<Outcome> {
+  const { stdout } = await promisify(execFile)(
+    'groovy',
+    [RUNNER, code, JSON.stringify({ env, properties, tasks })],
+    { env: groovyEnv() }
+  );
+  expect(stdout).not.toContain(SECRETS.storePassword);
+  expect(stdout).not.toContain(SECRETS.keyPassword);
+  return JSON.parse(stdout) as Outcome;
+}
+
+const SIGNED = { failure: null, warnings: [], releaseSignedWithUploadKey: true };
+const HOW_TO = expect.stringContaining(
+  `Set ${Object.values(UPLOAD_KEY_INPUTS).join(', ')} in the environment or in ~/.gradle/gradle.properties`
+);
+
+describe('release signing in the generated build', () => {
+  test.each<[string, string[], () => Parameters<typeof gradle>[1], Partial<Outcome>]>([
+    [
+      'signs the store bundle with a key from the environment',
+      ['bundleRelease'],
+      () => ({ env: fullKey() }),
+      SIGNED,
+    ],
+    [
+      'signs with a key from Gradle properties',
+      ['bundleRelease'],
+      () => ({ properties: fullKey() }),
+      SIGNED,
+    ],
+    [
+      'takes the environment over Gradle properties',
+      ['assembleRelease'],
+      () => ({
+        env: fullKey(),
+        properties: { ...fullKey(), [UPLOAD_KEY_INPUTS.keyAlias]: 'stale' },
+      }),
+      { ...SIGNED, uploadKey: expect.objectContaining({ keyAlias: 'upload' }) },
+    ],
+    [
+      'refuses the store bundle without a key, saying how to configure one',
+      ['bundleRelease'],
+      () => ({}),
+      {
+        failure: expect.stringMatching(
+          /^Cannot sign the release build: no upload key is configured\./
+        ),
+        releaseSignedWithUploadKey: false,
+      },
+    ],
+    [
+      'falls back to the debug key for a release APK, with a warning',
+      ['assembleRelease'],
+      () => ({}),
+      {
+        failure: null,
+        warnings: [
+          expect.stringMatching(/^Signing the release APK with the debug key, for testing only/),
+        ],
+        releaseSignedWithUploadKey: false,
+      },
+    ],
+    ['leaves debug builds alone', ['assembleDebug'], () => ({}), { failure: null, warnings: [] }],
+    [
+      'refuses an incomplete key even for an APK, naming what is missing',
+      ['assembleRelease'],
+      () => ({
+        env: { [UPLOAD_KEY_INPUTS.storeFile]: keystore, [UPLOAD_KEY_INPUTS.keyAlias]: 'upload' },
+      }),
+      {
+        failure: expect.stringContaining(
+          `the upload key is incomplete, ${UPLOAD_KEY_INPUTS.storePassword}, ${UPLOAD_KEY_INPUTS.keyPassword} not set`
+        ),
+      },
+    ],
+    [
+      'refuses a relative keystore path',
+      ['bundleRelease'],
+      () => ({ env: { ...fullKey(), [UPLOAD_KEY_INPUTS.storeFile]: 'upload.jks' } }),
+      {
+        failure: expect.stringContaining(`${UPLOAD_KEY_INPUTS.storeFile} is not an absolute path`),
+      },
+    ],
+    [
+      'refuses a keystore that is not there',
+      ['bundleRelease'],
+      () => ({
+        env: { ...fullKey(), [UPLOAD_KEY_INPUTS.storeFile]: path.join(folder, 'gone.jks') },
+      }),
+      { failure: expect.stringContaining(`${UPLOAD_KEY_INPUTS.storeFile} names no file`) },
+    ],
+    [
+      'stands aside on EAS Build, which signs with its own credentials',
+      ['bundleRelease'],
+      () => ({ env: { EAS_BUILD: 'true' } }),
+      { failure: null, warnings: [], releaseSignedWithUploadKey: false },
+    ],
+  ])('%s', async (_, tasks, inputs, expected) => {
+    expect(await gradle(tasks, inputs())).toMatchObject(expected);
+  });
+
+  test('hands Gradle the key as configured', async () => {
+    expect((await gradle(['bundleRelease'], { env: fullKey() })).uploadKey).toEqual({
+      storeFile: keystore,
+      storePassword: '<set>',
+      keyAlias: 'upload',
+      keyPassword: '<set>',
+    });
+  });
+
+  test('the refusal says how to configure a key', async () => {
+    expect((await gradle(['bundleRelease'], {})).failure).toEqual(HOW_TO);
+  });
+});

@@ -2,5 +2,6 @@
 module.exports = {
   testEnvironment: 'node',
   roots: ['<rootDir>/tests/build'],
+  moduleNameMapper: { '^sucrase/register/ts$': '<rootDir>/tests/support/noRequireHook.js' },
   testTimeout: 300_000,
 };

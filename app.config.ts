@@ -51,6 +51,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: {
       favicon: './images/favicon.png',
+      // The splash's background: public/index.html shows it until the app draws.
+      themeColor: extra.colors.background,
     },
     plugins: [
       // First, so that its styles are applied over expo-splash-screen's.

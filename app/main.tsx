@@ -75,6 +75,8 @@ function PageLayer({ covered, children }: { covered: boolean; children: ReactNod
   return (
     <View
       ref={layer}
+      // Always a view of its own, so the web view never moves to another parent as it changes.
+      collapsable={false}
       style={StyleSheet.absoluteFill}
       testID="web-view"
       aria-hidden={covered}

@@ -3,6 +3,7 @@ import { screen } from '@testing-library/react-native/pure';
 import { act } from 'react';
 import { View } from 'react-native';
 
+import type * as NativeWebView from '../src/NativeWebView';
 import type { PlatformWebViewProps, WebResourceError } from '../src/WebView.types';
 
 /**
@@ -18,7 +19,9 @@ const TEST_ID = 'native-web-view';
 // Found also while the app hides it from accessibility.
 const EVEN_HIDDEN = { includeHiddenElements: true };
 
-export const loadNativeWebView = jest.fn(() => NativeWebViewDouble);
+export const loadNativeWebView = jest.fn<ReturnType<typeof NativeWebView.loadNativeWebView>, []>(
+  () => NativeWebViewDouble
+);
 
 export const nativeWebView = {
   props(): PlatformWebViewProps {

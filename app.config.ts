@@ -66,6 +66,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: {
       ...config.web,
       favicon: './images/favicon.png',
+      // The splash's background: public/index.html shows it until the app draws.
+      themeColor: extra.colors.background,
     },
     plugins: [
       // Ahead of the others, so that its mods run after theirs and have the

@@ -3,6 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/app', '<rootDir>/config', '<rootDir>/modules'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  moduleNameMapper: { '^sucrase/register/ts$': '<rootDir>/tests/support/noRequireHook.js' },
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-native-paper|@material/material-color-utilities))',
     '/node_modules/@react-native/babel-preset/',

@@ -5,5 +5,8 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, default: { expoConfig: appConfig({ config: {} }) } };
 });
 
-// The double stands in for the whole module API; see modules/web-view/__mocks__.
-jest.mock('./modules/web-view', () => jest.requireActual('./modules/web-view/__mocks__'));
+// The one double of the web view module, at its native seam: the app's tests
+// run the real controller and widget. See modules/web-view/mocks.
+jest.mock('./modules/web-view/src/NativeWebView', () =>
+  jest.requireActual('./modules/web-view/mocks/NativeWebView')
+);

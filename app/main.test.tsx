@@ -1,17 +1,26 @@
 import { Profiler } from 'react';
 import { Image, StyleSheet } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+} from '@testing-library/react-native';
+import Constants from 'expo-constants';
 import * as SplashScreen from 'expo-splash-screen';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
+import type { ReactTestInstance, ReactTestRendererJSON } from 'react-test-renderer';
 
-import { fakeWebView } from '../modules/web-view/__mocks__';
-import type { WebResourceError } from '../modules/web-view';
+import { registerWebViewPlatform, WebViewWidget, type WebResourceError } from '../modules/web-view';
+import { nativeWebView } from '../modules/web-view/mocks/NativeWebView';
+import { configurationSourceOf } from '../modules/web-view/src/WebViewController';
+import type { BuildConstants } from '../config/BuildConstants';
 import { lightColorsFromSeed } from '../config/colorScheme';
 import { settings } from '../settings';
 import { MyApp } from './main';
 
-const START_ADDRESS = 'https://www.example.com/';
-const NEXT_PAGE = 'https://www.example.com/next';
+// Whatever start address the operator has set: the one the configuration embeds.
+const START_ADDRESS = (Constants.expoConfig?.extra as BuildConstants).startAddress;
+const NEXT_PAGE = new URL('next', START_ADDRESS).href;
 
 const subResourceError: WebResourceError = {
   errorCode: -2,
@@ -31,13 +40,13 @@ type PageEvent = 'started' | 'finished' | 'error' | 'mainFrameError';
 function fire(event: PageEvent) {
   switch (event) {
     case 'started':
-      return fakeWebView.firePageStarted(NEXT_PAGE);
+      return nativeWebView.firePageStarted(NEXT_PAGE);
     case 'finished':
-      return fakeWebView.firePageFinished(START_ADDRESS);
+      return nativeWebView.firePageFinished(START_ADDRESS);
     case 'error':
-      return fakeWebView.fireResourceError(subResourceError);
+      return nativeWebView.fireWebResourceError(subResourceError);
     case 'mainFrameError':
-      return fakeWebView.fireResourceError(mainFrameError);
+      return nativeWebView.fireWebResourceError(mainFrameError);
   }
 }
 
@@ -45,8 +54,10 @@ jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: 
 
 const overlay = () => screen.queryByTestId('loading-overlay');
 
+// Start-up does this before the app is shown.
+beforeAll(() => registerWebViewPlatform());
+
 beforeEach(() => {
-  fakeWebView.reset();
   jest.mocked(SplashScreen.hide).mockClear();
 });
 
@@ -54,7 +65,7 @@ describe('the first frame', () => {
   it('shows the splash picture, scaled to cover, and the busy indicator over the web view', () => {
     render(<MyApp />);
 
-    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+    expect(screen.getByTestId('web-view', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(overlay()).toBeOnTheScreen();
     const splash = screen.UNSAFE_getByType(Image);
     expect(splash.props.resizeMode).toBe('cover');
@@ -79,9 +90,11 @@ describe('the first frame', () => {
   it('has already asked for the start address with JavaScript on', () => {
     render(<MyApp />);
 
-    const { javaScriptMode, request, delegate } = fakeWebView.configuration();
-    expect(javaScriptMode).toBe('unrestricted');
-    expect(request).toEqual({ url: START_ADDRESS, id: 1 });
+    const { javaScriptEnabled, source } = nativeWebView.props();
+    expect(javaScriptEnabled).toBe(true);
+    expect(source).toEqual({ url: START_ADDRESS, id: 1 });
+    const { controller } = screen.UNSAFE_getByType(WebViewWidget).props;
+    const { delegate } = configurationSourceOf(controller).getConfiguration();
     expect(Object.keys(delegate).sort()).toEqual([
       'onPageFinished',
       'onPageStarted',
@@ -151,6 +164,36 @@ describe('the overlay', () => {
     const body = screen.toJSON() as ReactTestRendererJSON;
     const layers = body.children?.map((child) => (child as ReactTestRendererJSON).props.testID);
     expect(layers).toEqual(['web-view', 'loading-overlay']);
+  });
+});
+
+describe('for a screen reader', () => {
+  const pageLayer = () => screen.getByTestId('web-view', { includeHiddenElements: true });
+  const hiding = ({ props }: ReactTestInstance) => [
+    props['aria-hidden'] ?? props.accessibilityElementsHidden,
+    props.importantForAccessibility,
+  ];
+
+  it('the page is out of reach while the overlay covers it, and back once it has gone', () => {
+    render(<MyApp />);
+    expect(isHiddenFromAccessibility(pageLayer())).toBe(true);
+    expect(hiding(pageLayer())).toEqual([true, 'no-hide-descendants']);
+
+    fire('finished');
+    expect(isHiddenFromAccessibility(pageLayer())).toBe(false);
+    expect(hiding(pageLayer())).toEqual([false, 'auto']);
+
+    fire('started');
+    expect(isHiddenFromAccessibility(pageLayer())).toBe(true);
+  });
+
+  it('the indicator says politely that the app is loading', () => {
+    render(<MyApp />);
+
+    const indicator = screen.getByRole('progressbar');
+    expect(indicator).toHaveAccessibleName('Loading');
+    const { accessibilityLiveRegion, 'aria-live': ariaLive } = indicator.props;
+    expect(accessibilityLiveRegion ?? ariaLive).toBe('polite');
   });
 });
 

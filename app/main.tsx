@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
-import { Component, useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Component, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ThemeProvider } from 'react-native-paper';
 
 import {
@@ -10,13 +10,13 @@ import {
 } from '../modules/web-view';
 import { appConstants } from './buildConstants';
 import { releaseLaunchScreen } from './launchScreen';
+import { splashPicture, whenSplashPictureReady } from './splashPicture';
 import { lightThemeFrom } from './theme';
 
 const theme = lightThemeFrom(appConstants.colors);
-const splashImage = require('../images/splash.png');
 
 export function main(): void {
-  registerRootComponent(MyApp);
+  whenSplashPictureReady(() => registerRootComponent(MyApp));
 }
 
 export function MyApp() {
@@ -51,11 +51,39 @@ export class MyHomePage extends Component<object, _MyHomePageState> {
   render() {
     return (
       <View style={styles.body}>
-        <WebViewWidget controller={this._controller} style={StyleSheet.absoluteFill} />
+        <PageLayer covered={this.state._isLoading}>
+          <WebViewWidget controller={this._controller} style={StyleSheet.absoluteFill} />
+        </PageLayer>
         {this.state._isLoading && <LoadingOverlay />}
       </View>
     );
   }
+}
+
+/**
+ * The web view's layer. While the overlay covers it, a screen reader must not
+ * reach the half-loaded page beneath, nor, in the browser, the keyboard.
+ */
+function PageLayer({ covered, children }: { covered: boolean; children: ReactNode }) {
+  const layer = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (Platform.OS === 'web') {
+      // React Native Web passes no `inert` on, and its views are DOM elements.
+      (layer.current as unknown as HTMLElement).inert = covered;
+    }
+  }, [covered]);
+  return (
+    <View
+      ref={layer}
+      // Always a view of its own, so the web view never moves to another parent as it changes.
+      collapsable={false}
+      style={StyleSheet.absoluteFill}
+      testID="web-view"
+      aria-hidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}>
+      {children}
+    </View>
+  );
 }
 
 function LoadingOverlay() {
@@ -68,12 +96,14 @@ function LoadingOverlay() {
       testID="loading-overlay"
       onStartShouldSetResponder={() => true}>
       <Image
-        source={splashImage}
+        source={splashPicture}
         resizeMode="cover"
         style={[StyleSheet.absoluteFill, styles.splashSize]}
         onLoadEnd={releaseLaunchScreen}
       />
-      <ActivityIndicator animating size="large" accessibilityLabel="Loading" />
+      {/* Said once when the overlay comes: a polite live region on both platforms, where a
+          spoken announcement would be a no-op in the browser. */}
+      <ActivityIndicator animating size="large" accessibilityLabel="Loading" aria-live="polite" />
     </View>
   );
 }

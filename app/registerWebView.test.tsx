@@ -1,21 +1,24 @@
 import type { AppRegistry } from 'react-native';
 
-import type * as WebView from '../modules/web-view';
+import type * as NativeWebView from '../modules/web-view/src/NativeWebView';
 
 // Loads the entry afresh, which is what runs start-up, and reports what it did.
 function startApp(registration: () => void) {
   let registerComponent!: jest.SpiedFunction<typeof AppRegistry.registerComponent>;
-  let register!: jest.MockedFunction<typeof WebView.registerWebViewPlatform>;
+  let register!: jest.MockedFunction<typeof NativeWebView.loadNativeWebView>;
   let registrationsBefore = -1;
   let launchScreenHeldBefore = -1;
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
     const { AppRegistry }: typeof import('react-native') = require('react-native');
     registerComponent = jest.spyOn(AppRegistry, 'registerComponent');
-    register = require('../modules/web-view').registerWebViewPlatform;
+    // The native seam's double: registering the web view is loading it.
+    register = require('../modules/web-view/src/NativeWebView').loadNativeWebView;
+    const loadDouble = register.getMockImplementation()!;
     register.mockImplementation(() => {
       registrationsBefore = registerComponent.mock.calls.length;
       registration();
+      return loadDouble();
     });
     jest.doMock('expo-splash-screen', () => ({
       hide: jest.fn(),

@@ -1,6 +1,4 @@
-import { registerWebViewPlatform } from '../modules/web-view';
-
-const PLATFORM_IMPLEMENTATION = 'BrisotenWebView';
+import { NATIVE_MODULE_NAME, registerWebViewPlatform } from '../modules/web-view';
 
 /** Start-up goes on without the web view rather than stop: the failure is logged once. */
 export function registerWebViewOrLog(): void {
@@ -9,8 +7,8 @@ export function registerWebViewOrLog(): void {
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     console.error(
-      `Error registering ${PLATFORM_IMPLEMENTATION}, the web view's platform implementation: ${reason}. ` +
-        `The app may not function as expected until ${PLATFORM_IMPLEMENTATION} is removed from the app's package list.`
+      `Error registering ${NATIVE_MODULE_NAME}, the web view's platform implementation: ${reason}. ` +
+        `The app may not function as expected until ${NATIVE_MODULE_NAME} is removed from the app's package list.`
     );
   }
 }

@@ -2,12 +2,11 @@ import { MD3LightTheme } from 'react-native-paper';
 
 import { lightColorsFromSeed } from './colorScheme';
 
-// The reference tones below are those of deep purple 500; the operator's seed
-// may be any other.
-const DEEP_PURPLE = 0xff673ab7;
+// The reference tones below are this seed's, whatever seed the operator sets.
+const DEEP_PURPLE_500 = 0xff673ab7;
 
 describe('lightColorsFromSeed', () => {
-  const colors = lightColorsFromSeed(DEEP_PURPLE);
+  const colors = lightColorsFromSeed(DEEP_PURPLE_500);
 
   it('fills every colour role Paper has, elevation levels included', () => {
     expect(Object.keys(colors).sort()).toEqual(Object.keys(MD3LightTheme.colors).sort());

@@ -1,21 +1,10 @@
-import type { ConfigContext } from 'expo/config';
-
-import appConfig from '../../app.config';
-import type { BuildConstants } from '../../config/BuildConstants';
+import { colors, config, rgbOf } from './support/appConfig';
 import { INDICATOR, OVERLAY, PORTRAIT, type Viewport } from './support/appPage';
 import { START_PATH } from './support/build';
 import { e2eHarness } from './support/harness';
 import { within } from './support/waiting';
 
 const harness = e2eHarness();
-
-const { extra } = appConfig({ config: {} } as ConfigContext);
-const primary = (extra as BuildConstants).colors.primary;
-
-function rgbOf(hex: string): string {
-  const [red, green, blue] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
-  return `rgb(${red}, ${green}, ${blue})`;
-}
 
 type Box = { left: number; top: number; width: number; height: number };
 
@@ -70,7 +59,7 @@ describe.each([
     expect(drawn.placing).toBe('50% 50%');
     expect(drawn.indicator.left + drawn.indicator.width / 2).toBeCloseTo(centre.x, 0);
     expect(drawn.indicator.top + drawn.indicator.height / 2).toBeCloseTo(centre.y, 0);
-    expect(drawn.strokes).toEqual([rgbOf(primary)]);
+    expect(drawn.strokes).toEqual([rgbOf(colors.primary)]);
   });
 
   it('the web view fills the screen once the page is ready', async () => {
@@ -86,11 +75,11 @@ describe.each([
 });
 
 describe('the document', () => {
-  it('is titled BRISOTEN, in US English, laid out left to right, the web view too', async () => {
+  it('is titled with the app title, in US English, laid out left to right, the web view too', async () => {
     const app = await harness.openApp();
     await app.page.waitForSelector('iframe');
 
-    expect(await app.page.title()).toBe('BRISOTEN');
+    expect(await app.page.title()).toBe(config.name);
     expect(
       await app.page.evaluate(() => ({
         lang: document.documentElement.lang,

@@ -1,12 +1,32 @@
 import type { Frame } from 'playwright-core';
 
-import type { AppPage } from './support/appPage';
+import { colors, rgbOf } from './support/appConfig';
+import { OVERLAY, type AppPage } from './support/appPage';
 import { START_PATH } from './support/build';
 import { e2eHarness } from './support/harness';
 import type { TestServer } from './support/testServer';
 import { within } from './support/waiting';
 
 const harness = e2eHarness();
+
+declare global {
+  interface Window {
+    drawnFrames?: string[];
+  }
+}
+
+// Runs in the app's page: notes, in every animation frame until the page is
+// closed, which page of the frame is drawn and whether the overlay is over it.
+function sampleEveryFrame(overlay: string) {
+  window.drawnFrames = [];
+  const sample = () => {
+    const page = document.querySelector('iframe')?.contentDocument?.location.pathname;
+    const covered = document.querySelector(overlay) !== null;
+    window.drawnFrames!.push(covered ? `${page} under the overlay` : `${page}`);
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+}
 
 // The fixture pages that must stay loading hold this picture back for good.
 const KEEP_LOADING = '/site/pending/keep-loading.png';
@@ -18,7 +38,7 @@ async function openReadyApp(): Promise<AppPage> {
 }
 
 describe('the first frame', () => {
-  it('shows the splash box and the busy indicator over the web view, before any page event', async () => {
+  it('shows the splash picture and the busy indicator over the web view, before any page event', async () => {
     const server = harness.server();
     const startPage = server.hold(START_PATH);
     const app = await harness.openApp();
@@ -29,6 +49,9 @@ describe('the first frame', () => {
       splash: true,
       indicator: true,
       webView: true,
+      picture: true,
+      // No other colour while the app's code loads.
+      waitingBackground: rgbOf(colors.background),
     });
     // Still no answer for the start page, so no page event can have come.
     await app.waitForSplashPicture();
@@ -140,6 +163,31 @@ describe('after the start page', () => {
     }
   );
 
+  it('never draws the new page without the overlay before it has finished', async () => {
+    const server = harness.server();
+    const app = await openReadyApp();
+    const picture = server.hold('/site/asset/next.png');
+    const frame = await app.frame();
+    await app.page.evaluate(sampleEveryFrame, OVERLAY);
+
+    await frame.click('#next');
+    await within(server.requested('/site/asset/next.png'), 'the next page to ask for its picture');
+    await app.drawnFrames();
+    picture.release();
+    await app.waitForOverlayGone('the next page finished');
+    await app.drawnFrames();
+
+    const drawn = await app.page.evaluate(() => window.drawnFrames!);
+    // What each run of equal frames showed, in order; the old page may or may
+    // not be seen under the overlay before the new one replaces it.
+    const runs = drawn.filter((frame, at) => frame !== drawn[at - 1]);
+    expect(runs.filter((run) => run !== `${START_PATH} under the overlay`)).toEqual([
+      START_PATH,
+      '/site/next under the overlay',
+      '/site/next',
+    ]);
+  });
+
   type StayingCase = [string, string, (frame: Frame, server: TestServer) => Promise<unknown>];
 
   it.each<StayingCase>([
@@ -175,6 +223,52 @@ describe('after the start page', () => {
 });
 
 describe('while the overlay is shown', () => {
+  async function coveredClickTarget(): Promise<{ app: AppPage; release(): void }> {
+    const server = harness.server();
+    server.startWith('/site/click-target');
+    const picture = server.hold('/site/asset/click-target.png');
+    const app = await harness.openApp();
+    await within(
+      server.requested('/site/asset/click-target.png'),
+      'the page to ask for its picture'
+    );
+    await (await app.frame()).waitForSelector('#target');
+    return { app, release: () => picture.release() };
+  }
+
+  it('a screen reader finds the indicator, labelled, and not the page; the page once it has gone', async () => {
+    // The tree of the app's page, in which the web view's frame is one node.
+    const { app, release } = await coveredClickTarget();
+    const tree = () => app.page.locator('body').ariaSnapshot();
+
+    expect(await tree()).toBe('- progressbar "Loading"');
+    expect(
+      await app.page.evaluate((overlay) => {
+        const indicator = document.querySelector(`${overlay} [role="progressbar"]`)!;
+        return indicator.closest('[aria-live]')?.getAttribute('aria-live');
+      }, OVERLAY)
+    ).toBe('polite');
+
+    release();
+    await app.waitForOverlayGone('the page finished');
+    expect(await tree()).toBe('- iframe');
+  });
+
+  it('the keyboard cannot reach the page beneath it', async () => {
+    const { app, release } = await coveredClickTarget();
+    const frame = await app.frame();
+    const focusInPage = () =>
+      frame.evaluate(() => document.activeElement?.id ?? null).then((id) => id || null);
+
+    for (let step = 0; step < 3; step++) await app.page.keyboard.press('Tab');
+    expect(await focusInPage()).toBeNull();
+
+    release();
+    await app.waitForOverlayGone('the page finished');
+    await app.page.keyboard.press('Tab');
+    expect(await focusInPage()).toBe('target');
+  });
+
   it('takes the clicks, so the page beneath gets none', async () => {
     const server = harness.server();
     server.startWith('/site/click-target');

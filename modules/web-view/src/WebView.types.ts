@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** Whether the page may run scripts. */
@@ -24,13 +23,6 @@ export type NavigationDelegate = {
 /** A GET of `url` with no extra headers; `id` tells one request from the next. */
 export type LoadRequest = { url: string; id: number };
 
-/** What a web view is told to be: the snapshot a controller hands to its widget. */
-export type WebViewConfiguration = {
-  javaScriptMode: JavaScriptMode;
-  delegate: NavigationDelegate;
-  request: LoadRequest | null;
-};
-
 /**
  * The app's handle on one web view. Every call takes effect later, on the
  * platform view; none of them waits for it or reports an outcome.
@@ -39,22 +31,11 @@ export interface WebViewController {
   setJavaScriptMode(mode: JavaScriptMode): void;
   setNavigationDelegate(delegate: NavigationDelegate): void;
   loadRequest(url: string): void;
-  /** For the widget: the configuration now, and a way to hear of each change. */
-  getConfiguration(): WebViewConfiguration;
-  subscribe(listener: () => void): () => void;
 }
 
 export type WebViewWidgetProps = {
   controller: WebViewController;
   style?: StyleProp<ViewStyle>;
-};
-
-/** The module as the app sees it; the platforms and the test double all provide this. */
-export type WebViewModule = {
-  /** Throws when the platform implementation cannot be set up. */
-  registerWebViewPlatform(): void;
-  createWebViewController(): WebViewController;
-  WebViewWidget: ComponentType<WebViewWidgetProps>;
 };
 
 /** Events as the platform view delivers them. */

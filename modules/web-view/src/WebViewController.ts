@@ -1,11 +1,24 @@
 import type {
   JavaScriptMode,
+  LoadRequest,
   NavigationDelegate,
-  WebViewConfiguration,
   WebViewController,
 } from './WebView.types';
 
-class ObservableWebViewController implements WebViewController {
+/** What a web view is told to be: the snapshot a controller hands to its widget. */
+export type WebViewConfiguration = {
+  javaScriptMode: JavaScriptMode;
+  delegate: NavigationDelegate;
+  request: LoadRequest | null;
+};
+
+/** The widget's side of a controller: the configuration now, and a way to hear of each change. */
+export type ConfigurationSource = {
+  getConfiguration(): WebViewConfiguration;
+  subscribe(listener: () => void): () => void;
+};
+
+class ObservableWebViewController implements WebViewController, ConfigurationSource {
   private configuration: WebViewConfiguration = {
     javaScriptMode: 'disabled',
     delegate: {},
@@ -44,4 +57,11 @@ class ObservableWebViewController implements WebViewController {
 
 export function createWebViewController(): WebViewController {
   return new ObservableWebViewController();
+}
+
+export function configurationSourceOf(controller: WebViewController): ConfigurationSource {
+  if (!(controller instanceof ObservableWebViewController)) {
+    throw new Error('WebViewWidget needs a controller made by createWebViewController()');
+  }
+  return controller;
 }

@@ -1,20 +1,11 @@
-import { render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { act } from 'react';
-import { View } from 'react-native';
 
-import { loadPlatformWebView } from './platform';
-import type { PlatformWebViewProps } from './WebView.types';
+import { loadNativeWebView } from './NativeWebView';
+import { registerWebViewPlatform } from './registration';
 import { createWebViewController } from './WebViewController';
-import { registerWebViewPlatform, WebViewWidget } from './WebViewWidget';
-
-jest.mock('./platform');
-
-function PlatformWebView(props: PlatformWebViewProps) {
-  return <View testID="platform-web-view" {...props} />;
-}
-
-const platformProps = (): PlatformWebViewProps =>
-  screen.getByTestId('platform-web-view').props as PlatformWebViewProps;
+import { WebViewWidget } from './WebViewWidget';
+import { nativeWebView } from '../mocks/NativeWebView';
 
 describe('WebViewWidget', () => {
   // Registration is state of the module for the life of the app, so this case
@@ -26,17 +17,16 @@ describe('WebViewWidget', () => {
     );
     jest.mocked(console.error).mockRestore();
 
-    jest.mocked(loadPlatformWebView).mockImplementationOnce(() => {
+    jest.mocked(loadNativeWebView).mockImplementationOnce(() => {
       throw new Error("Cannot find native module 'BrisotenWebView'");
     });
     expect(registerWebViewPlatform).toThrow("Cannot find native module 'BrisotenWebView'");
     render(<WebViewWidget controller={createWebViewController()} />);
-    expect(screen.queryByTestId('platform-web-view')).toBeNull();
+    expect(nativeWebView.isShown()).toBe(false);
   });
 
   describe('once registered', () => {
     beforeAll(() => {
-      jest.mocked(loadPlatformWebView).mockReturnValue(PlatformWebView);
       registerWebViewPlatform();
     });
 
@@ -53,7 +43,7 @@ describe('WebViewWidget', () => {
 
       render(<WebViewWidget controller={controller} />);
 
-      expect(platformProps()).toMatchObject({
+      expect(nativeWebView.props()).toMatchObject({
         javaScriptEnabled: true,
         source: { url: 'https://www.example.com/', id: 1 },
       });
@@ -64,9 +54,9 @@ describe('WebViewWidget', () => {
         isForMainFrame: true,
         url: 'https://www.example.com/',
       };
-      platformProps().onPageStarted({ nativeEvent: { url: 'https://a.example/' } });
-      platformProps().onPageFinished({ nativeEvent: { url: 'https://b.example/' } });
-      platformProps().onWebResourceError({ nativeEvent: error });
+      nativeWebView.firePageStarted('https://a.example/');
+      nativeWebView.firePageFinished('https://b.example/');
+      nativeWebView.fireWebResourceError(error);
       expect(delegate.onPageStarted).toHaveBeenCalledWith('https://a.example/');
       expect(delegate.onPageFinished).toHaveBeenCalledWith('https://b.example/');
       expect(delegate.onWebResourceError).toHaveBeenCalledWith(error);
@@ -75,13 +65,22 @@ describe('WebViewWidget', () => {
     it('starts with JavaScript off and nothing to load, and follows later calls', () => {
       const controller = createWebViewController();
       render(<WebViewWidget controller={controller} />);
-      expect(platformProps()).toMatchObject({ javaScriptEnabled: false, source: null });
+      expect(nativeWebView.props()).toMatchObject({ javaScriptEnabled: false, source: null });
 
       act(() => controller.loadRequest('https://www.example.com/a'));
       act(() => controller.loadRequest('https://www.example.com/a'));
 
       // The same address asked for again is a new load.
-      expect(platformProps().source).toEqual({ url: 'https://www.example.com/a', id: 2 });
+      expect(nativeWebView.props().source).toEqual({ url: 'https://www.example.com/a', id: 2 });
+    });
+
+    it('takes only controllers of its own making', () => {
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      const foreign = { setJavaScriptMode() {}, setNavigationDelegate() {}, loadRequest() {} };
+      expect(() => render(<WebViewWidget controller={foreign} />)).toThrow(
+        'made by createWebViewController()'
+      );
+      jest.mocked(console.error).mockRestore();
     });
   });
 });

@@ -1,29 +1,15 @@
-import { type ComponentType, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { loadPlatformWebView } from './platform';
-import type { PlatformWebViewProps, WebViewWidgetProps } from './WebView.types';
-
-type Registration =
-  | { state: 'none' }
-  | { state: 'failed' }
-  | { state: 'ready'; PlatformWebView: ComponentType<PlatformWebViewProps> };
-
-let registration: Registration = { state: 'none' };
-
-export function registerWebViewPlatform(): void {
-  try {
-    registration = { state: 'ready', PlatformWebView: loadPlatformWebView() };
-  } catch (error) {
-    registration = { state: 'failed' };
-    throw error;
-  }
-}
+import { registration } from './registration';
+import type { WebViewWidgetProps } from './WebView.types';
+import { configurationSourceOf } from './WebViewController';
 
 export function WebViewWidget({ controller, style }: WebViewWidgetProps) {
+  const source = configurationSourceOf(controller);
   const { javaScriptMode, delegate, request } = useSyncExternalStore(
-    controller.subscribe,
-    controller.getConfiguration
+    source.subscribe,
+    source.getConfiguration
   );
 
   if (registration.state === 'none') {

@@ -21,6 +21,10 @@ export type FirstRender = {
   splash: boolean;
   indicator: boolean;
   webView: boolean;
+  /** The splash picture itself, fetched before that render, in the splash box. */
+  picture: boolean;
+  /** The page's background while it waited for the app, before the app's code ran. */
+  waitingBackground: string;
 };
 
 declare global {
@@ -32,21 +36,38 @@ declare global {
 // Runs in the page before the app's bundle; a MutationObserver's callback
 // comes after React's first commit and before the browser paints it.
 function recordFirstRender(selectors: { overlay: string; indicator: string }) {
+  let waitingBackground = '';
   new MutationObserver((_, observer) => {
     const root = document.getElementById('root');
-    if (!root?.firstElementChild) {
+    if (!root) {
+      return;
+    }
+    // The page's own script, which comes before the root, has run; the app's comes last.
+    waitingBackground ||= getComputedStyle(document.documentElement).backgroundColor;
+    if (!root.firstElementChild) {
       return;
     }
     observer.disconnect();
     const overlay = root.querySelector(selectors.overlay);
+    // The web's Image draws its picture as the background of a box of its own.
+    const splashBox = [...(overlay?.querySelectorAll('*') ?? [])].find(
+      (element) => getComputedStyle(element).backgroundSize === 'cover'
+    );
+    const pictureAddress = /url\("(.*)"\)/.exec(
+      splashBox ? getComputedStyle(splashBox).backgroundImage : ''
+    )?.[1];
+    const fetched = pictureAddress
+      ? performance
+          .getEntriesByName(pictureAddress)
+          .some((entry) => (entry as PerformanceResourceTiming).responseEnd > 0)
+      : false;
     window.firstRender = {
       overlay: overlay !== null,
-      // The web's Image draws its picture as the background of a box of its own.
-      splash: [...(overlay?.querySelectorAll('*') ?? [])].some(
-        (element) => getComputedStyle(element).backgroundSize === 'cover'
-      ),
+      splash: splashBox !== undefined,
       indicator: root.querySelector(selectors.indicator) !== null,
       webView: root.querySelector('iframe') !== null,
+      picture: pictureAddress?.includes('splash') === true && fetched,
+      waitingBackground,
     };
   }).observe(document, { childList: true, subtree: true });
 }

@@ -1,20 +1,18 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { type E2eBuild, START_PATH } from './build';
-import { CHROMIUM_PATH } from './browser';
+import { findChromium, missingChromiumMessage } from './browser';
 import { makeLocalhostCertificate } from './certificate';
 
 const PROJECT_ROOT = resolve(__dirname, '../../..');
 
 export default async function globalSetup(): Promise<void> {
-  if (!existsSync(CHROMIUM_PATH)) {
-    throw new Error(
-      `No Chromium at ${CHROMIUM_PATH}: install Debian's with apt-get install chromium`
-    );
+  if (!findChromium()) {
+    throw oneLineFailure(missingChromiumMessage());
   }
   const workDirectory = mkdtempSync(join(tmpdir(), 'brisoten-e2e-'));
   const port = await freePort();
@@ -66,4 +64,11 @@ function exportWeb(outputDirectory: string, startAddress: string): void {
       `The web export failed:\n${stdout?.toString() ?? ''}\n${stderr?.toString() ?? String(error)}`
     );
   }
+}
+
+// Jest prints a failed setup's stack when it has one; this message is all there is to know.
+function oneLineFailure(message: string): Error {
+  const failure = new Error(message);
+  failure.stack = '';
+  return failure;
 }

@@ -7,9 +7,9 @@ import {
 } from './resourceErrors';
 
 export type FrameEvents = {
-  pageStarted(url: string): void;
-  pageFinished(url: string): void;
-  resourceError(error: WebResourceError): void;
+  onPageStarted(url: string): void;
+  onPageFinished(url: string): void;
+  onWebResourceError(error: WebResourceError): void;
 };
 
 /**
@@ -40,10 +40,12 @@ export class FrameWatcher {
   }
 
   load(url: string): void {
-    // Reported now: the document on the way out may be one we cannot watch.
+    // Reported here, not by the document on the way out, which may be one we
+    // cannot watch; and once the caller is done, as on the phone, so that the
+    // event is never handled inside the caller's own work.
     this.destination = url;
     this.startReported = true;
-    this.events.pageStarted(url);
+    queueMicrotask(() => this.events.onPageStarted(url));
     this.frame.src = url;
   }
 
@@ -60,11 +62,11 @@ export class FrameWatcher {
     if (document) {
       this.watch(document);
     } else if (this.destination !== null && isOfOrigin(this.destination, window)) {
-      this.events.resourceError(mainDocumentError(this.destination));
+      this.events.onWebResourceError(mainDocumentError(this.destination));
     }
     this.destination = null;
     this.startReported = false;
-    this.events.pageFinished(url);
+    this.events.onPageFinished(url);
   };
 
   private watchCurrentDocument(): void {
@@ -95,7 +97,7 @@ export class FrameWatcher {
       if (!this.startReported) {
         this.startReported = true;
         // Empty in the rare case that no navigate event named the destination.
-        this.events.pageStarted(this.destination ?? '');
+        this.events.onPageStarted(this.destination ?? '');
       }
       this.stopWatching();
       // The next document is in place once the task that swaps it in is over,
@@ -127,7 +129,7 @@ export class FrameWatcher {
 
   private report(error: WebResourceError | null): void {
     if (error) {
-      this.events.resourceError(error);
+      this.events.onWebResourceError(error);
     }
   }
 }

@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
+import { flushSync } from 'react-dom';
 import { View } from 'react-native';
 
 import type { PlatformWebViewProps, WebResourceError } from '../WebView.types';
@@ -18,17 +19,24 @@ export function FrameWebView({
   const watcherRef = useRef<FrameWatcher | null>(null);
   const loadedRequestId = useRef<number | null>(null);
 
-  const pageStarted = useEffectEvent((url: string) => onPageStarted({ nativeEvent: { url } }));
-  const pageFinished = useEffectEvent((url: string) => onPageFinished({ nativeEvent: { url } }));
-  const resourceError = useEffectEvent((error: WebResourceError) =>
-    onWebResourceError({ nativeEvent: error })
+  // Each event's render is committed before the browser gets control back: page
+  // started comes as the old document goes, and the browser could otherwise
+  // paint the new one before the overlay is back over it.
+  const pageStarted = useEffectEvent((url: string) =>
+    flushSync(() => onPageStarted({ nativeEvent: { url } }))
+  );
+  const pageFinished = useEffectEvent((url: string) =>
+    flushSync(() => onPageFinished({ nativeEvent: { url } }))
+  );
+  const webResourceError = useEffectEvent((error: WebResourceError) =>
+    flushSync(() => onWebResourceError({ nativeEvent: error }))
   );
 
   useEffect(() => {
     const watcher = new FrameWatcher(frameRef.current!, {
-      pageStarted: (url) => pageStarted(url),
-      pageFinished: (url) => pageFinished(url),
-      resourceError: (error) => resourceError(error),
+      onPageStarted: (url) => pageStarted(url),
+      onPageFinished: (url) => pageFinished(url),
+      onWebResourceError: (error) => webResourceError(error),
     });
     watcherRef.current = watcher;
     return () => {

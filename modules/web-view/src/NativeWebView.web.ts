@@ -4,6 +4,6 @@ import type { PlatformWebViewProps } from './WebView.types';
 import { FrameWebView } from './web/FrameWebView';
 
 // The browser has its own frames, so nothing can be missing here.
-export function loadPlatformWebView(): ComponentType<PlatformWebViewProps> {
+export function loadNativeWebView(): ComponentType<PlatformWebViewProps> {
   return FrameWebView;
 }

@@ -1,0 +1,42 @@
+// Without the automatic clean-up, which would add hooks wherever this loads.
+import { screen } from '@testing-library/react-native/pure';
+import { act } from 'react';
+import { View } from 'react-native';
+
+import type * as NativeWebView from '../src/NativeWebView';
+import type { PlatformWebViewProps, WebResourceError } from '../src/WebView.types';
+
+/**
+ * Stands in for the platform's web view in Jest: a plain view that loads
+ * nothing and keeps the props it was given, so tests read what the widget
+ * told the platform and fire the events the platform would.
+ */
+function NativeWebViewDouble(props: PlatformWebViewProps) {
+  return <View testID={TEST_ID} {...props} />;
+}
+
+const TEST_ID = 'native-web-view';
+// Found also while the app hides it from accessibility.
+const EVEN_HIDDEN = { includeHiddenElements: true };
+
+export const loadNativeWebView = jest.fn<ReturnType<typeof NativeWebView.loadNativeWebView>, []>(
+  () => NativeWebViewDouble
+);
+
+export const nativeWebView = {
+  props(): PlatformWebViewProps {
+    return screen.getByTestId(TEST_ID, EVEN_HIDDEN).props as PlatformWebViewProps;
+  },
+  isShown(): boolean {
+    return screen.queryByTestId(TEST_ID, EVEN_HIDDEN) !== null;
+  },
+  firePageStarted(url: string) {
+    act(() => nativeWebView.props().onPageStarted({ nativeEvent: { url } }));
+  },
+  firePageFinished(url: string) {
+    act(() => nativeWebView.props().onPageFinished({ nativeEvent: { url } }));
+  },
+  fireWebResourceError(error: WebResourceError) {
+    act(() => nativeWebView.props().onWebResourceError({ nativeEvent: error }));
+  },
+};

@@ -1,0 +1,22 @@
+import type { ComponentType } from 'react';
+
+import { loadNativeWebView } from './NativeWebView';
+import type { PlatformWebViewProps } from './WebView.types';
+
+type Registration =
+  | { state: 'none' }
+  | { state: 'failed' }
+  | { state: 'ready'; PlatformWebView: ComponentType<PlatformWebViewProps> };
+
+/** Set once at start-up, for the life of the app. */
+export let registration: Registration = { state: 'none' };
+
+/** Throws when the platform implementation cannot be set up. */
+export function registerWebViewPlatform(): void {
+  try {
+    registration = { state: 'ready', PlatformWebView: loadNativeWebView() };
+  } catch (error) {
+    registration = { state: 'failed' };
+    throw error;
+  }
+}

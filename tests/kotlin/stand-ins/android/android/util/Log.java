@@ -1,0 +1,8 @@
+// Stand-in for the Kotlin compile check, not the platform: only what our Kotlin uses.
+package android.util;
+
+public final class Log {
+  Log() { throw new RuntimeException("Stub!"); }
+
+  public static int w(String tag, String msg) { throw new RuntimeException("Stub!"); }
+}

@@ -11,7 +11,7 @@ import androidx.annotation.Nullable;
 public class Dialog implements DialogInterface {
   public Dialog(Context context, int themeResId) { throw new RuntimeException("Stub!"); }
 
-  public void setContentView(View view, ViewGroup.LayoutParams params) { throw new RuntimeException("Stub!"); }
+  public void setContentView(View view, @Nullable ViewGroup.LayoutParams params) { throw new RuntimeException("Stub!"); }
 
   public void setOnCancelListener(@Nullable DialogInterface.OnCancelListener listener) { throw new RuntimeException("Stub!"); }
 

@@ -2,10 +2,9 @@
 package androidx.core.view;
 
 import android.view.View;
-import androidx.annotation.Nullable;
 
 public class ViewCompat {
   ViewCompat() { throw new RuntimeException("Stub!"); }
 
-  public static void setOnApplyWindowInsetsListener(View view, @Nullable OnApplyWindowInsetsListener listener) { throw new RuntimeException("Stub!"); }
+  public static void setOnApplyWindowInsetsListener(View view, OnApplyWindowInsetsListener listener) { throw new RuntimeException("Stub!"); }
 }

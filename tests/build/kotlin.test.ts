@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import {
+  compileInstrumentedTests,
   compileModule,
   compileStandIns,
   moduleAndroidDir,
@@ -22,8 +23,10 @@ afterAll(async () => {
 });
 
 describe("the web view module's Kotlin", () => {
-  test('compiles against the stand-ins with warnings as errors', async () => {
-    await compileModule(standIns, path.join(out, 'module'));
+  test('compiles against the stand-ins with warnings as errors, and so do its device tests', async () => {
+    const moduleClasses = path.join(out, 'module');
+    await compileModule(standIns, moduleClasses);
+    await compileInstrumentedTests(standIns, moduleClasses, out);
   });
 
   // Each fault is planted in a copy of the module; the compile must fail naming it.

@@ -5,4 +5,8 @@ import android.view.ContextThemeWrapper;
 
 public class Activity extends ContextThemeWrapper {
   public Activity() { throw new RuntimeException("Stub!"); }
+
+  public boolean hasWindowFocus() { throw new RuntimeException("Stub!"); }
+
+  public void setContentView(android.view.View view) { throw new RuntimeException("Stub!"); }
 }

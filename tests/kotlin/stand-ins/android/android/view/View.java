@@ -12,6 +12,12 @@ public class View {
 
   public final ViewParent getParent() { throw new RuntimeException("Stub!"); }
 
+  public void getLocationOnScreen(int[] outLocation) { throw new RuntimeException("Stub!"); }
+
+  public final int getWidth() { throw new RuntimeException("Stub!"); }
+
+  public final int getHeight() { throw new RuntimeException("Stub!"); }
+
   public void setPadding(int left, int top, int right, int bottom) { throw new RuntimeException("Stub!"); }
 
   public int getLayoutDirection() { throw new RuntimeException("Stub!"); }

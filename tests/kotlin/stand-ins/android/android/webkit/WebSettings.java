@@ -42,6 +42,8 @@ public abstract class WebSettings {
 
   public abstract void setMixedContentMode(int mode);
 
+  public abstract boolean supportMultipleWindows();
+
   public abstract void setSupportMultipleWindows(boolean support);
 
   public abstract boolean getUseWideViewPort();

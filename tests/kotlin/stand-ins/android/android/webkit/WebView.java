@@ -15,7 +15,11 @@ public class WebView extends AbsoluteLayout {
 
   public @Nullable String getUrl() { throw new RuntimeException("Stub!"); }
 
+  public void evaluateJavascript(String script, @Nullable ValueCallback<String> resultCallback) { throw new RuntimeException("Stub!"); }
+
   public void loadUrl(String url) { throw new RuntimeException("Stub!"); }
+
+  public void reload() { throw new RuntimeException("Stub!"); }
 
   public void setWebChromeClient(@Nullable WebChromeClient client) { throw new RuntimeException("Stub!"); }
 

@@ -55,6 +55,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       // First, so that its styles are applied over expo-splash-screen's.
       './config/withAndroidAppShell',
+      './config/withTestTrustAnchors',
       [
         'expo-splash-screen',
         {

@@ -3,6 +3,7 @@ package com.brisoten.webview
 import android.net.Uri
 import android.webkit.ClientCertRequest
 import android.webkit.GeolocationPermissions
+import android.webkit.PermissionRequest
 import android.webkit.ValueCallback
 import androidx.test.ext.junit.runners.AndroidJUnit4
 import java.security.Principal
@@ -129,14 +130,22 @@ class FixedAnswersTest {
     return title
   }
 
+  // Asked at the seam: whether the page would get that far depends on the device's cameras.
   @Test
   fun cameraAndMicrophoneAreDenied() {
-    val title = titleAfter(
-      "navigator.mediaDevices.getUserMedia({video: true, audio: true})" +
-        ".then(() => document.title = 'granted', (e) => document.title = 'denied:' + e.name)",
-      "denied:"
-    )
-    assertEquals("\"denied:NotAllowedError\"", title)
+    val answers = mutableListOf<String>()
+    val request = object : PermissionRequest() {
+      override fun getOrigin(): Uri = Uri.parse(harness.url("/"))
+      override fun getResources(): Array<String> = arrayOf(RESOURCE_VIDEO_CAPTURE, RESOURCE_AUDIO_CAPTURE)
+      override fun grant(resources: Array<String>?) {
+        answers.add("grant")
+      }
+      override fun deny() {
+        answers.add("deny")
+      }
+    }
+    harness.onMain { harness.chromeClient.onPermissionRequest(request) }
+    assertEquals(listOf("deny"), answers)
   }
 
   @Test

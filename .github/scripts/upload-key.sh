@@ -7,6 +7,9 @@ dir="${RUNNER_TEMP:?}/upload-key"
 mkdir -p "$dir"
 store="$dir/upload.jks"
 if [ -n "${UPLOAD_STORE_BASE64:-}" ]; then
+  for name in UPLOAD_STORE_PASSWORD UPLOAD_KEY_ALIAS UPLOAD_KEY_PASSWORD; do
+    [ -n "${!name:-}" ] || { echo "::error::The secret BRISOTEN_$name is not set, but BRISOTEN_UPLOAD_STORE_BASE64 is." >&2; exit 1; }
+  done
   printf '%s' "$UPLOAD_STORE_BASE64" | base64 --decode > "$store"
   store_password=$UPLOAD_STORE_PASSWORD
   alias=$UPLOAD_KEY_ALIAS

@@ -10,7 +10,7 @@ import { promisify } from 'node:util';
  * fails here rather than in an operator's first Gradle build.
  */
 
-export const projectRoot = path.resolve(__dirname, '../..');
+const projectRoot = path.resolve(__dirname, '../..');
 export const moduleAndroidDir = path.join(projectRoot, 'modules/web-view/android');
 const standIns = path.join(__dirname, 'stand-ins');
 const kotlinc = path.join(projectRoot, 'node_modules/kotlin-compiler/bin/kotlinc');

@@ -28,7 +28,7 @@ const callModifiers = (declaration: KotlinDeclaration) =>
     .join(' ');
 
 /** How a declaration reads, for matching and for messages. */
-export function describe(declaration: KotlinDeclaration): string {
+function describe(declaration: KotlinDeclaration): string {
   const parts = [declaration.visibility, callModifiers(declaration), declaration.kind];
   if (declaration.typeParameters) parts.push(declaration.typeParameters);
   const receiver = declaration.receiver ? `${declaration.receiver}.` : '';

@@ -154,6 +154,11 @@ describe('the stand-in checks', () => {
       'class ModuleDefinitionOptions',
       /ModuleDefinitionOptions: no such class/,
     ],
+    [
+      'a member that can no longer be overridden',
+      'abstract class ExpoView(context: Context, val appContext: AppContext) : LinearLayout(context) { val shouldUseAndroidLayout: Boolean = false }',
+      /shouldUseAndroidLayout: .* is final, there open/,
+    ],
   ])('against expo-modules-core find %s', (_fault, declaration, expected) => {
     const packageName = /ExpoView/.test(declaration)
       ? 'expo.modules.kotlin.views'

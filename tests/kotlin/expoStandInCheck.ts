@@ -21,6 +21,15 @@ export async function readKotlinDeclarations(directory: string): Promise<KotlinD
 const CALL_MODIFIERS = new Set(['inline', 'operator', 'infix', 'suspend', 'val', 'var']);
 const modality = (declaration: KotlinDeclaration) =>
   ['abstract', 'open', 'sealed'].find((word) => declaration.modifiers.includes(word)) ?? 'final';
+/** Whether a member can be overridden, as its class and modifiers make it. */
+function overridability(member: KotlinDeclaration, owner: KotlinDeclaration | undefined): string {
+  if (!owner) return 'final';
+  if (owner.classKind?.endsWith('interface')) return 'interface';
+  if (owner.classKind !== 'class' || modality(owner) === 'final') return 'final';
+  if (member.modifiers.includes('abstract')) return 'abstract';
+  const overrides = member.modifiers.includes('override') && !member.modifiers.includes('final');
+  return member.modifiers.includes('open') || overrides ? 'open' : 'final';
+}
 const callModifiers = (declaration: KotlinDeclaration) =>
   declaration.modifiers
     .filter((word) => CALL_MODIFIERS.has(word))
@@ -121,6 +130,20 @@ export function compareWithExpo(
       problems.push(`${label}: no ${describe(standIn)} (there: ${there})`);
     } else if (standIn.type && match.type && standIn.type !== match.type) {
       problems.push(`${label}: ${describe(standIn)} is typed ${standIn.type}, there ${match.type}`);
+    } else {
+      const ours = overridability(
+        standIn,
+        standIns.find(
+          (item) =>
+            item.kind === 'class' && item.name === standIn.owner && item.package === standIn.package
+        )
+      );
+      const theirs = overridability(
+        match,
+        owners.find((owner) => owner.name === match.owner && owner.package === match.package)
+      );
+      if (ours !== theirs)
+        problems.push(`${label}: ${describe(standIn)} is ${ours}, there ${theirs}`);
     }
   }
   return problems;

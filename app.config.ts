@@ -75,6 +75,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './config/withAndroidAppShell',
       './config/withActivityConfigChanges',
       './config/withUploadKeySigning',
+      './config/withTestTrustAnchors',
       [
         'expo-splash-screen',
         {

@@ -1,0 +1,101 @@
+import {
+  AndroidConfig,
+  XML,
+  withAndroidManifest,
+  withDangerousMod,
+  withPlugins,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
+import { readFileSync } from 'node:fs';
+import { copyFile, mkdir } from 'node:fs/promises';
+import path from 'node:path';
+
+/** The certificate authority of the device tests' fixture site, as a PEM file. */
+export const TEST_CA_VARIABLE = 'BRISOTEN_TEST_CA_FILE';
+/** The only host the test authority is trusted for: the fixture site, reached through adb reverse. */
+export const TEST_HOST = 'localhost';
+const CONFIG_NAME = 'network_security_config';
+const CA_RESOURCE = 'brisoten_test_ca';
+
+/**
+ * Builds made for the device tests trust the fixture site's certificate
+ * authority for localhost alone. Without the variable, as for every build
+ * that ships, this adds nothing and the system's authorities are the only ones.
+ */
+const withTestTrustAnchors: ConfigPlugin = (config) => {
+  const caFile = process.env.BRISOTEN_TEST_CA_FILE;
+  if (caFile === undefined || caFile === '') {
+    return config;
+  }
+  checkCertificateFile(caFile);
+  return withPlugins(config, [withConfigReference, [withConfigFiles, caFile]]);
+};
+
+export default withTestTrustAnchors;
+
+export function checkCertificateFile(file: string): void {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    throw new Error(`${TEST_CA_VARIABLE} names ${JSON.stringify(file)}, which cannot be read.`, {
+      cause: error,
+    });
+  }
+  if (!text.includes('-----BEGIN CERTIFICATE-----')) {
+    throw new Error(
+      `${TEST_CA_VARIABLE} names ${JSON.stringify(file)}, which holds no PEM certificate.`
+    );
+  }
+  // The app would carry the file: a key in it would ship to every test device.
+  if (/-----BEGIN [A-Z ]*PRIVATE KEY-----/.test(text)) {
+    throw new Error(
+      `${TEST_CA_VARIABLE} names ${JSON.stringify(file)}, which holds a private key.`
+    );
+  }
+}
+
+export function networkSecurityConfig(): XML.XMLObject {
+  const system = { $: { src: 'system' } };
+  return {
+    'network-security-config': {
+      'base-config': [
+        {
+          $: { cleartextTrafficPermitted: 'false' },
+          'trust-anchors': [{ certificates: [system] }],
+        },
+      ],
+      'domain-config': [
+        {
+          $: { cleartextTrafficPermitted: 'false' },
+          domain: [{ $: { includeSubdomains: 'false' }, _: TEST_HOST }],
+          'trust-anchors': [{ certificates: [system, { $: { src: `@raw/${CA_RESOURCE}` } }] }],
+        },
+      ],
+    },
+  };
+}
+
+const withConfigReference: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (config) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);
+    application.$['android:networkSecurityConfig'] = `@xml/${CONFIG_NAME}`;
+    return config;
+  });
+
+const withConfigFiles: ConfigPlugin<string> = (config, caFile) =>
+  withDangerousMod(config, [
+    'android',
+    async (config) => {
+      const resources = await AndroidConfig.Paths.getResourceFolderAsync(
+        config.modRequest.projectRoot
+      );
+      await mkdir(path.join(resources, 'raw'), { recursive: true });
+      await copyFile(caFile, path.join(resources, 'raw', `${CA_RESOURCE}.pem`));
+      await XML.writeXMLAsync({
+        path: path.join(resources, 'xml', `${CONFIG_NAME}.xml`),
+        xml: networkSecurityConfig(),
+      });
+      return config;
+    },
+  ]);

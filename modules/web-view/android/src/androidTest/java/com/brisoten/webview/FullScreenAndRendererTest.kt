@@ -1,0 +1,77 @@
+package com.brisoten.webview
+
+import androidx.test.ext.junit.runners.AndroidJUnit4
+import java.util.concurrent.TimeUnit
+import org.junit.After
+import org.junit.Assert.assertEquals
+import org.junit.Before
+import org.junit.Test
+import org.junit.runner.RunWith
+
+/** Full screen on a page of its own, and surviving the web content's renderer. */
+@RunWith(AndroidJUnit4::class)
+class FullScreenAndRendererTest {
+  private lateinit var harness: WebViewHarness
+
+  @Before
+  fun open() {
+    harness = WebViewHarness(
+      mapOf(
+        "/video" to page(
+          "<div id=\"player\" style=\"position:fixed;inset:0;background:#333\"" +
+            " onclick=\"this.requestFullscreen()\"></div>" +
+            "<script>document.onfullscreenchange = () =>" +
+            " document.title = document.fullscreenElement ? 'full' : 'normal'</script>"
+        )
+      )
+    )
+    harness.load(harness.url("/video"))
+    harness.awaitFinished(harness.url("/video"))
+  }
+
+  @After
+  fun close() = harness.close()
+
+  private fun title() = harness.js("document.title")
+
+  private fun enterFullScreen() {
+    harness.tapMiddle()
+    harness.eventually("the page is full screen") { title() == "\"full\"" }
+    // The full-screen page is a window of its own over the activity's.
+    harness.eventually("the full-screen page has the focus") { !harness.activity.hasWindowFocus() }
+  }
+
+  private fun assertFullScreenLeft() {
+    harness.eventually("the page left full screen") { title() == "\"normal\"" }
+    harness.eventually("the activity has the focus again") { harness.activity.hasWindowFocus() }
+  }
+
+  @Test
+  fun thePageEntersAndLeavesFullScreen() {
+    enterFullScreen()
+    harness.js("document.exitFullscreen()")
+    assertFullScreenLeft()
+  }
+
+  @Test
+  fun backLeavesFullScreen() {
+    enterFullScreen()
+    harness.pressBack()
+    assertFullScreenLeft()
+  }
+
+  @Test
+  fun theAppSurvivesARendererCrashAndLoadsThePageAgain() {
+    harness.load("chrome://crash")
+    assertEquals(true, harness.rendererGone.poll(WebViewHarness.TIMEOUT_SECONDS, TimeUnit.SECONDS))
+    // Still running: the page client told the system the crash was handled.
+    harness.onMain {
+      harness.activity.setContentView(android.view.View(harness.activity))
+      harness.webView.destroy()
+      harness.webView = createConfiguredWebView(harness.activity, true, harness.pageClient, harness.chromeClient)
+      harness.activity.setContentView(harness.webView)
+    }
+    harness.load(harness.url("/video"))
+    harness.awaitFinished(harness.url("/video"))
+  }
+}

@@ -1,0 +1,18 @@
+// Stand-in for the Kotlin compile check, not the platform: only what our Kotlin uses.
+package android.view;
+
+import android.content.Context;
+
+public abstract class ViewGroup extends View implements ViewParent {
+  public ViewGroup(Context context) { super(context); throw new RuntimeException("Stub!"); }
+
+  public void addView(View child, ViewGroup.LayoutParams params) { throw new RuntimeException("Stub!"); }
+
+  public void removeView(View view) { throw new RuntimeException("Stub!"); }
+
+  public static class LayoutParams {
+    public static final int MATCH_PARENT = -1;
+
+    public LayoutParams(int width, int height) { throw new RuntimeException("Stub!"); }
+  }
+}

@@ -1,0 +1,10 @@
+// Stand-in for the Kotlin compile check, not the platform: only what our Kotlin uses.
+package android.view;
+
+import android.content.Context;
+
+public abstract class Window {
+  public Window(Context context) { throw new RuntimeException("Stub!"); }
+
+  public abstract View getDecorView();
+}

@@ -1,0 +1,10 @@
+// Stand-in for the Kotlin compile check, not the platform: only what our Kotlin uses.
+package android.webkit;
+
+public class GeolocationPermissions {
+  GeolocationPermissions() { throw new RuntimeException("Stub!"); }
+
+  public interface Callback {
+    void invoke(String origin, boolean allow, boolean retain);
+  }
+}

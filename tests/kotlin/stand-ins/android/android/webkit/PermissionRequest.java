@@ -1,0 +1,19 @@
+// Stand-in for the Kotlin compile check, not the platform: only what our Kotlin uses.
+package android.webkit;
+
+import android.net.Uri;
+
+public abstract class PermissionRequest {
+  public static final String RESOURCE_AUDIO_CAPTURE = "android.webkit.resource.AUDIO_CAPTURE";
+  public static final String RESOURCE_VIDEO_CAPTURE = "android.webkit.resource.VIDEO_CAPTURE";
+
+  public PermissionRequest() { throw new RuntimeException("Stub!"); }
+
+  public abstract void deny();
+
+  public abstract Uri getOrigin();
+
+  public abstract String[] getResources();
+
+  public abstract void grant(String[] resources);
+}

@@ -1,0 +1,5 @@
+// Stand-in for the Kotlin compile check, not Expo Modules: only what our Kotlin uses.
+package expo.modules.kotlin.modules
+
+@DslMarker
+internal annotation class DefinitionMarker

@@ -1,0 +1,19 @@
+@file:Suppress("FunctionName")
+// Stand-in for the Kotlin compile check, not Expo Modules: only what our Kotlin uses.
+
+package expo.modules.kotlin.modules
+
+import android.view.View
+import expo.modules.kotlin.views.ViewDefinitionBuilder
+import kotlin.reflect.KClass
+
+@DefinitionMarker
+class ModuleDefinitionBuilder private constructor() {
+  fun Name(name: String) {
+    TODO()
+  }
+
+  inline fun <reified T : View> View(viewClass: KClass<T>, body: ViewDefinitionBuilder<T>.() -> Unit) {
+    TODO()
+  }
+}

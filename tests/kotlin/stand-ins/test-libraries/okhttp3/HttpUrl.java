@@ -1,0 +1,7 @@
+// Stand-in for the Kotlin compile check, not the library: only what our device tests use,
+// written from its documented API; no independent rendering of it is at hand to check it.
+package okhttp3;
+
+public final class HttpUrl {
+  HttpUrl() { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,16 @@
+// Stand-in for the Kotlin compile check, not the library: only what our device tests use,
+// written from its documented API; no independent rendering of it is at hand to check it.
+package org.junit.runner;
+
+import java.lang.annotation.ElementType;
+import java.lang.annotation.Inherited;
+import java.lang.annotation.Retention;
+import java.lang.annotation.RetentionPolicy;
+import java.lang.annotation.Target;
+
+@Retention(RetentionPolicy.RUNTIME)
+@Target(ElementType.TYPE)
+@Inherited
+public @interface RunWith {
+  Class<? extends Runner> value();
+}

@@ -6,5 +6,7 @@ import androidx.annotation.Nullable;
 public final class Log {
   Log() { throw new RuntimeException("Stub!"); }
 
+  public static int e(@Nullable String tag, String msg) { throw new RuntimeException("Stub!"); }
+
   public static int w(@Nullable String tag, String msg) { throw new RuntimeException("Stub!"); }
 }

@@ -24,5 +24,7 @@ public class View {
 
   public void setLayoutDirection(int layoutDirection) { throw new RuntimeException("Stub!"); }
 
+  public boolean post(Runnable action) { throw new RuntimeException("Stub!"); }
+
   protected void onDetachedFromWindow() { throw new RuntimeException("Stub!"); }
 }

@@ -19,6 +19,14 @@ public class WebView extends AbsoluteLayout {
 
   public void loadUrl(String url) { throw new RuntimeException("Stub!"); }
 
+  public void onPause() { throw new RuntimeException("Stub!"); }
+
+  public void onResume() { throw new RuntimeException("Stub!"); }
+
+  public void pauseTimers() { throw new RuntimeException("Stub!"); }
+
+  public void resumeTimers() { throw new RuntimeException("Stub!"); }
+
   public void reload() { throw new RuntimeException("Stub!"); }
 
   public void setWebChromeClient(@Nullable WebChromeClient client) { throw new RuntimeException("Stub!"); }

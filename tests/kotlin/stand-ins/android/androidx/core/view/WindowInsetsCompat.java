@@ -8,6 +8,8 @@ public class WindowInsetsCompat {
 
   public Insets getInsets(int typeMask) { throw new RuntimeException("Stub!"); }
 
+  public WindowInsetsCompat inset(int left, int top, int right, int bottom) { throw new RuntimeException("Stub!"); }
+
   public static final class Type {
     Type() { throw new RuntimeException("Stub!"); }
 

@@ -13,6 +13,14 @@ class ModuleDefinitionBuilder private constructor() {
     TODO()
   }
 
+  inline fun OnActivityEntersForeground(crossinline body: () -> Unit) {
+    TODO()
+  }
+
+  inline fun OnActivityEntersBackground(crossinline body: () -> Unit) {
+    TODO()
+  }
+
   inline fun <reified T : View> View(viewClass: KClass<T>, body: ViewDefinitionBuilder<T>.() -> Unit) {
     TODO()
   }

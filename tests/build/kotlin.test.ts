@@ -7,6 +7,7 @@ import {
   compileModule,
   compileStandIns,
   moduleAndroidDir,
+  runUnitTests,
   type StandInClasses,
 } from '../kotlin/compile';
 
@@ -80,6 +81,34 @@ describe("the web view module's Kotlin", () => {
 
     await expect(compileModule(standIns, path.join(copy, 'classes'), copy)).rejects.toThrow(
       expected
+    );
+  });
+});
+
+describe("the web view module's JVM unit tests", () => {
+  test('pass', async () => {
+    const moduleClasses = path.join(out, 'module-for-unit-tests');
+    await compileModule(standIns, moduleClasses);
+    await expect(runUnitTests(standIns, moduleClasses, out)).resolves.toMatch(
+      /^OK \(\d+ tests?\)$/m
+    );
+  });
+
+  test('fail, naming the test, when the renderer recovery forgets to count', async () => {
+    const copy = await mkdtemp(path.join(out, 'planted-'));
+    await cp(path.join(moduleAndroidDir, 'src'), path.join(copy, 'src'), { recursive: true });
+    const source = path.join(copy, 'src/main/java/com/brisoten/webview/RendererRecovery.kt');
+    const original = '    recoveries += 1\n';
+    const text = await readFile(source, 'utf8');
+    if (!text.includes(original)) {
+      throw new Error(`RendererRecovery.kt no longer contains ${JSON.stringify(original)}`);
+    }
+    await writeFile(source, text.replace(original, ''));
+    const moduleClasses = path.join(copy, 'classes');
+    await compileModule(standIns, moduleClasses, copy);
+
+    await expect(runUnitTests(standIns, moduleClasses, copy, copy)).rejects.toThrow(
+      /The unit tests failed[\s\S]*recovers a bounded number of times in a row/
     );
   });
 });

@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { mkdir, readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -14,6 +15,10 @@ const projectRoot = path.resolve(__dirname, '../..');
 export const moduleAndroidDir = path.join(projectRoot, 'modules/web-view/android');
 const standIns = path.join(__dirname, 'stand-ins');
 const kotlinc = path.join(projectRoot, 'node_modules/kotlin-compiler/bin/kotlinc');
+const kotlinStdlib = path.join(projectRoot, 'node_modules/kotlin-compiler/lib/kotlin-stdlib.jar');
+
+/** Debian's JUnit 4 (apt-get install junit4), the version the module's unit tests declare. */
+const JUNIT_JARS = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'];
 
 /** The stand-in folders, compiled in this order: each one may use the ones before it. */
 export const STAND_IN_SETS = {
@@ -27,9 +32,10 @@ export const STAND_IN_SETS = {
 
 export class CompileError extends Error {}
 
-async function run(command: string, args: string[], what: string): Promise<void> {
+async function run(command: string, args: string[], what: string): Promise<string> {
   try {
-    await promisify(execFile)(command, args, { maxBuffer: 16 * 1024 * 1024 });
+    const { stdout } = await promisify(execFile)(command, args, { maxBuffer: 16 * 1024 * 1024 });
+    return stdout;
   } catch (error) {
     const {
       code,
@@ -99,6 +105,59 @@ export async function compileKotlin(compilation: KotlinCompilation): Promise<voi
   ];
   if (friends.length > 0) args.push(`-Xfriend-paths=${friends.join(',')}`);
   await run(kotlinc, [...args, ...sources], what);
+}
+
+export class UnitTestFailure extends Error {}
+
+/**
+ * Compiles the module's JVM unit tests (src/test, of the plain-Kotlin decisions) against its
+ * classes and runs them with JUnit, as Gradle's testDebugUnitTest would.
+ */
+export async function runUnitTests(
+  standInClasses: StandInClasses,
+  moduleClasses: string,
+  out: string,
+  androidDir: string = moduleAndroidDir
+): Promise<string> {
+  const missing = JUNIT_JARS.filter((jar) => !existsSync(jar));
+  if (missing.length > 0) {
+    throw new Error(
+      `${missing.join(' and ')} not found: the module's unit tests need Debian's JUnit 4 (apt-get install junit4)`
+    );
+  }
+  const sources = await sourcesIn(path.join(androidDir, 'src/test'), '.kt');
+  const testClasses = path.join(out, 'unit-test');
+  await compileKotlin({
+    sources,
+    classpath: [standInClasses.android, standInClasses.expo, moduleClasses, ...JUNIT_JARS],
+    friends: [moduleClasses],
+    out: testClasses,
+    moduleName: 'web-view',
+    what: 'the unit tests',
+  });
+  const testNames = sources.map((source) =>
+    path
+      .relative(path.join(androidDir, 'src/test/java'), source)
+      .replace(/\.kt$/, '')
+      .split(path.sep)
+      .join('.')
+  );
+  // Only the plain-Kotlin classes run here: a test that reached a stand-in would fail at its first call.
+  const classpath = [testClasses, moduleClasses, kotlinStdlib, ...JUNIT_JARS].join(path.delimiter);
+  try {
+    return await run(
+      'java',
+      ['-cp', classpath, 'org.junit.runner.JUnitCore', ...testNames],
+      'JUnit'
+    );
+  } catch (error) {
+    if (error instanceof CompileError) {
+      throw new UnitTestFailure(
+        error.message.replace('Compiling JUnit failed', 'The unit tests failed')
+      );
+    }
+    throw error;
+  }
 }
 
 export type StandInClasses = { android: string; expo: string };

@@ -1,5 +1,4 @@
 import { AndroidConfig, XML } from 'expo/config-plugins';
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -10,6 +9,7 @@ import {
   TEST_CA_VARIABLE,
   TEST_HOST,
 } from '../../config/withTestTrustAnchors';
+import { makeSelfSignedCertificate } from '../support/certificate';
 import { copyProject, removeCopy, runNpx } from './projectCopy';
 
 type Node = { $?: Record<string, string>; _?: string; [child: string]: unknown };
@@ -20,29 +20,7 @@ const projects: Record<'shipped' | 'deviceTest', string> = { shipped: '', device
 
 /** A throwaway certificate authority, as the device test job makes one. */
 function makeCertificateAuthority(directory: string): string {
-  const file = path.join(directory, 'test-ca.pem');
-  execFileSync(
-    'openssl',
-    [
-      'req',
-      '-x509',
-      '-newkey',
-      'ec',
-      '-pkeyopt',
-      'ec_paramgen_curve:prime256v1',
-      '-nodes',
-      '-days',
-      '1',
-      '-subj',
-      '/CN=BRISOTEN device tests',
-      '-keyout',
-      path.join(directory, 'test-ca-key.pem'),
-      '-out',
-      file,
-    ],
-    { stdio: 'pipe' }
-  );
-  return file;
+  return makeSelfSignedCertificate(directory, 'test-ca', '/CN=BRISOTEN device tests').certFile;
 }
 
 beforeAll(async () => {

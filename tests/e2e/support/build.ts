@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import type { Certificate } from './certificate';
+import type { Certificate } from '../../support/certificate';
 
 /** What the global setup made once for every test file. */
 export type E2eBuild = {

@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 
 import { type E2eBuild, START_PATH } from './build';
 import { findChromium, missingChromiumMessage } from './browser';
-import { makeLocalhostCertificate } from './certificate';
+import { makeLocalhostCertificate } from '../../support/certificate';
 
 const PROJECT_ROOT = resolve(__dirname, '../../..');
 

@@ -2,11 +2,15 @@ import { withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
 
 /** Where the upload key comes from: environment variables or Gradle properties of these names. */
 export const UPLOAD_KEY_INPUTS = {
-  storeFile: 'BRISOTEN_UPLOAD_STORE_FILE',
-  storePassword: 'BRISOTEN_UPLOAD_STORE_PASSWORD',
-  keyAlias: 'BRISOTEN_UPLOAD_KEY_ALIAS',
-  keyPassword: 'BRISOTEN_UPLOAD_KEY_PASSWORD',
+  storeFile: uploadKeyInput('STORE_FILE'),
+  storePassword: uploadKeyInput('STORE_PASSWORD'),
+  keyAlias: uploadKeyInput('KEY_ALIAS'),
+  keyPassword: uploadKeyInput('KEY_PASSWORD'),
 } as const;
+
+function uploadKeyInput<Name extends string>(name: Name): `BRISOTEN_UPLOAD_${Name}` {
+  return `BRISOTEN_UPLOAD_${name}`;
+}
 
 const BEGIN = '// @generated begin upload-key-signing (config/withUploadKeySigning.ts)';
 const END = '// @generated end upload-key-signing';

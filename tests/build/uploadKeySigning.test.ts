@@ -21,7 +21,9 @@ type Outcome = {
 };
 
 const RUNNER = path.join(__dirname, 'gradle/runSigning.groovy');
-const SECRETS = { storePassword: 'store-secret-9d2e', keyPassword: 'key-secret-7c41' };
+// How the stand-in for Gradle shows a password it was handed, without showing it.
+const SET = '<set>';
+const SECRETS = { store: 'store-secret-9d2e', key: 'key-secret-7c41' };
 
 let folder: string;
 let keystore: string;
@@ -59,9 +61,9 @@ function groovyEnv(): NodeJS.ProcessEnv {
 function fullKey(): Record<string, string> {
   return {
     [UPLOAD_KEY_INPUTS.storeFile]: keystore,
-    [UPLOAD_KEY_INPUTS.storePassword]: SECRETS.storePassword,
+    [UPLOAD_KEY_INPUTS.storePassword]: SECRETS.store,
     [UPLOAD_KEY_INPUTS.keyAlias]: 'upload',
-    [UPLOAD_KEY_INPUTS.keyPassword]: SECRETS.keyPassword,
+    [UPLOAD_KEY_INPUTS.keyPassword]: SECRETS.key,
   };
 }
 
@@ -77,8 +79,8 @@ async function gradle(
     [RUNNER, code, JSON.stringify({ env, properties, tasks })],
     { env: groovyEnv() }
   );
-  expect(stdout).not.toContain(SECRETS.storePassword);
-  expect(stdout).not.toContain(SECRETS.keyPassword);
+  expect(stdout).not.toContain(SECRETS.store);
+  expect(stdout).not.toContain(SECRETS.key);
   return JSON.parse(stdout) as Outcome;
 }
 
@@ -175,9 +177,9 @@ describe('release signing in the generated build', () => {
   test('hands Gradle the key as configured', async () => {
     expect((await gradle(['bundleRelease'], { env: fullKey() })).uploadKey).toEqual({
       storeFile: keystore,
-      storePassword: '<set>',
+      storePassword: SET,
       keyAlias: 'upload',
-      keyPassword: '<set>',
+      keyPassword: SET,
     });
   });
 

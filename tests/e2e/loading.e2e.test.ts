@@ -270,20 +270,12 @@ describe('while the overlay is shown', () => {
   });
 
   it('takes the clicks, so the page beneath gets none', async () => {
-    const server = harness.server();
-    server.startWith('/site/click-target');
-    const picture = server.hold('/site/asset/click-target.png');
-    const app = await harness.openApp();
-    await within(
-      server.requested('/site/asset/click-target.png'),
-      'the page to ask for its picture'
-    );
+    const { app, release } = await coveredClickTarget();
     const frame = await app.frame();
-    await frame.waitForSelector('#target');
 
     const { width, height } = app.page.viewportSize()!;
     await app.page.mouse.click(width / 2, height / 2);
-    picture.release();
+    release();
     await app.waitForOverlayGone('the page finished');
     // Once the overlay has gone, the same click reaches the page.
     await app.page.mouse.click(width / 2, height / 2);

@@ -59,7 +59,7 @@ class LinkRulesTest {
       Navigation("content", gesture = true, expected = DROP),
       Navigation(null, gesture = true, expected = DROP)
     )
-    assertEquals(table.map { "$it -> ${it.expected}" }, table.map { "$it -> ${it.actual}" })
+    assertNoneWrong(table.map { Triple(it.toString(), it.expected, it.actual) })
   }
 
   private class NewWindow(val scheme: String?, val host: String?, val gesture: Boolean, val expected: LinkAction) {
@@ -92,12 +92,19 @@ class LinkRulesTest {
       NewWindow("https", "elsewhere.example.org", gesture = false, expected = DROP),
       NewWindow("tel", null, gesture = false, expected = DROP)
     )
-    assertEquals(table.map { "$it -> ${it.expected}" }, table.map { "$it -> ${it.actual}" })
+    assertNoneWrong(table.map { Triple(it.toString(), it.expected, it.actual) })
   }
 
   @Test
   fun `without an own host, every web address opens in the browser`() {
     assertEquals(HAND_OVER, newWindowAction("https", "shop.example.com", null, isUserGesture = true))
+  }
+
+  /** Names only the rows that came out wrong. */
+  private fun assertNoneWrong(rows: List<Triple<String, LinkAction, LinkAction>>) {
+    val wrong = rows.filter { (_, expected, actual) -> expected != actual }
+      .map { (row, expected, actual) -> "$row: expected $expected, got $actual" }
+    assertEquals(emptyList<String>(), wrong)
   }
 
   private companion object {

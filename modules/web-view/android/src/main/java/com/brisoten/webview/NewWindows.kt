@@ -26,9 +26,11 @@ internal class NewWindows(private val onAddress: (opener: WebView, url: Uri) -> 
     val throwaway = WebView(opener.context)
     throwaway.setWebViewClient(object : WebViewClient() {
       override fun shouldOverrideUrlLoading(view: WebView?, request: WebResourceRequest?): Boolean {
-        if (view != null && view === pending) {
+        val url = request?.getUrl() ?: return true
+        // A window opened empty (window.open()) gets its address from the opener afterwards.
+        if (view != null && view === pending && url.toString() != BLANK) {
           discard()
-          request?.getUrl()?.let { onAddress(opener, it) }
+          onAddress(opener, url)
         }
         return true
       }
@@ -45,5 +47,9 @@ internal class NewWindows(private val onAddress: (opener: WebView, url: Uri) -> 
     pending = null
     // Not from inside its own callback.
     mainThread.post { view.destroy() }
+  }
+
+  private companion object {
+    const val BLANK = "about:blank"
   }
 }

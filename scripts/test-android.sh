@@ -46,6 +46,7 @@ node "$root/.maestro/site/serve.js" "$work/fixture/site.pem" "$work/fixture/site
 server=$!
 sleep 1
 
+maestro test -e APP_ID="$app_id" --format junit --output "$reports/maestro-tel-link.xml" "$root/.maestro/tel-link.yaml"
 maestro test -e APP_ID="$app_id" --format junit --output "$reports/maestro-app.xml" "$root/.maestro/app.yaml"
 sleep 2
 if adb shell dumpsys activity activities | grep -E 'mResumedActivity|topResumedActivity' | grep -q "$app_id/"; then

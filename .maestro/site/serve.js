@@ -39,7 +39,13 @@ const PAGES = {
   '/': page(
     'Home',
     '<a href="/next" style="height:40%;background:#4a3780">Next page</a>' +
-      '<a href="/tapped" style="height:60%;background:#1f6f4a">Tap</a>'
+      '<a href="/tapped" style="height:50%;background:#1f6f4a">Tap</a>' +
+      '<a href="/call" style="height:10%;background:#6b4a1f">Call page</a>'
+  ),
+  // tel-link.yaml: a link the web view cannot load, for the phone's dialer.
+  '/call': page(
+    'Call',
+    '<a href="tel:+15550100" style="height:100%;background:#6b4a1f">Call us</a>'
   ),
   // A tap that reaches the page shows up as a request for /tapped.
   '/next': page('Next', '<a href="/tapped" style="height:100%;background:#1f6f4a">Tap</a>'),

@@ -10,7 +10,7 @@ import { parseAllDocuments, parse } from 'yaml';
 
 const root = path.resolve(__dirname, '../..');
 const WORKFLOW = '.github/workflows/android.yml';
-const FLOWS = ['.maestro/app.yaml', '.maestro/task-switcher.yaml'];
+const FLOWS = ['.maestro/app.yaml', '.maestro/task-switcher.yaml', '.maestro/tel-link.yaml'];
 
 describe('the CI workflow', () => {
   let lint: Awaited<ReturnType<typeof createLinter>>;

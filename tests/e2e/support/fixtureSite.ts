@@ -31,6 +31,10 @@ ${body}
 </body>
 </html>`;
 
+// Another site: the same server under another host name.
+const OTHER_SITE_SCRIPT =
+  "const otherSite = 'https://127.0.0.1:' + location.port + '/site/elsewhere';";
+
 const ok = (title: string, body: string): Answer => ({
   kind: 'page',
   status: 200,
@@ -87,6 +91,32 @@ const PAGES: Record<string, Answer> = {
   onclick="window.clicks = (window.clicks || 0) + 1">Click me</button>
 <img src="/site/asset/click-target.png" alt="">`
   ),
+  '/site/links': ok(
+    'Links',
+    `<h1>Links</h1>
+<a id="blank-own" href="/site/next" target="_blank">Our next page, in a new window</a>
+<a id="blank-other" target="_blank">Another site, in a new window</a>
+<button id="open-own" onclick="window.open('/site/next')">Open our next page</button>
+<button id="open-other" onclick="window.open(otherSite)">Open another site</button>
+<script>${OTHER_SITE_SCRIPT}
+document.getElementById('blank-other').href = otherSite;</script>`
+  ),
+  '/site/popup-by-script': ok(
+    'Popups by script',
+    `<h1>Popups by script</h1>
+<script>${OTHER_SITE_SCRIPT}
+// Tried once the user has not acted for a while: with no gesture at all.
+const tryPopups = () => {
+  if (navigator.userActivation.isActive) {
+    setTimeout(tryPopups, 100);
+    return;
+  }
+  window.opened = [window.open('/site/next'), window.open(otherSite)].map(String);
+  fetch('/site/missing/popups-tried');
+};
+tryPopups();</script>`
+  ),
+  '/site/elsewhere': ok('Elsewhere', '<h1>Another site</h1>'),
   '/site/no-content': { kind: 'empty', status: 204 },
   '/site/download': {
     kind: 'page',

@@ -38,9 +38,7 @@ const withTestTrustAnchors: ConfigPlugin = (config) => {
   return withPlugins(withTestBuildId(config), [withConfigReference, [withConfigFiles, caFile]]);
 };
 
-function withTestBuildId<Config extends Pick<ExpoConfig, 'android'>>(
-  config: Config
-): Config {
+function withTestBuildId<Config extends Pick<ExpoConfig, 'android'>>(config: Config): Config {
   const id = config.android?.package;
   if (!id) {
     throw new Error('A device test build needs android.package to derive its own application id.');

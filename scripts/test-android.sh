@@ -108,8 +108,11 @@ cleanup() {
   if [ -n "$device_logs_from" ]; then
     adb logcat -d -T "$device_logs_from" >"$reports/logcat.txt" 2>&1 || true
   fi
-  if [ -d "$project/modules/web-view/android/build/reports/androidTests" ]; then
-    cp -r "$project/modules/web-view/android/build/reports/androidTests" "$reports/"
+  # The instrumented tests' HTML report and JUnit files.
+  local module="$project/modules/web-view/android/build"
+  if [ -d "$module/reports/androidTests" ]; then cp -r "$module/reports/androidTests" "$reports/"; fi
+  if [ -d "$module/outputs/androidTest-results" ]; then
+    cp -r "$module/outputs/androidTest-results" "$reports/"
   fi
   if [ "$mode" = all ]; then rm -rf "$work"; fi
 }
@@ -142,7 +145,8 @@ run() {
   title=$(node -p 'require(process.argv[1]).title' "$work/app.json")
   abi=$(cat "$work/abi")
   mkdir -p "$reports"
-  device_logs_from=$(adb shell date +'%m-%d\ %H:%M:%S.000' | tr -d '\r')
+  # The device's log from here on (seconds since the epoch, logcat's sssss.mmm form).
+  device_logs_from="$(adb shell date +%s | tr -d '\r').000"
 
   (
     cd "$project/android"

@@ -14,6 +14,8 @@ const root = path.resolve(__dirname, '../..');
 const SCRIPT = path.join(root, 'scripts/test-android.sh');
 const FLOWS = ['.maestro/app.yaml', '.maestro/task-switcher.yaml'];
 const SUCRASE = path.join(root, 'node_modules/sucrase/register/ts');
+// What Maestro itself gives a flow's scripts.
+const MAESTRO_GLOBALS = ['json', 'http', 'output', 'maestro'];
 
 describe('the Maestro flows', () => {
   test.each(FLOWS)(
@@ -33,12 +35,27 @@ describe('the Maestro flows', () => {
     }
   );
 
-  test('are the ones the device test script runs, with the variables they use', async () => {
+  test('are the ones the device test script runs, with the variables they and their scripts use', async () => {
     const script = await readFile(SCRIPT, 'utf8');
     for (const flow of FLOWS) {
       expect(script).toContain(`$root/${flow}`);
       const text = await readFile(path.join(root, flow), 'utf8');
-      for (const [, variable] of text.matchAll(/\$\{(\w+)\}/g)) {
+      const scripts = await Promise.all(
+        [...text.matchAll(/runScript: (\S+)/g)].map(([, file]) =>
+          readFile(path.join(root, path.dirname(flow), file), 'utf8')
+        )
+      );
+      // A flow's scripts name what they take from outside in their /* global */ line.
+      const scriptVariables = scripts.flatMap(
+        (source) =>
+          /\/\* global ([^*]*?)(?: --|\*\/)/
+            .exec(source)?.[1]
+            .split(',')
+            .map((name) => name.trim())
+            .filter((name) => !MAESTRO_GLOBALS.includes(name)) ?? []
+      );
+      const flowVariables = [...text.matchAll(/\$\{(\w+)\}/g)].map(([, variable]) => variable);
+      for (const variable of [...flowVariables, ...scriptVariables]) {
         expect({ flow, variable, passed: script.includes(`-e ${variable}=`) }).toEqual({
           flow,
           variable,

@@ -214,7 +214,7 @@ describe('with something missing or wrong, it starts nothing and lists all of it
       [/^- The upload key: BRISOTEN_UPLOAD_KEY_PASSWORD is not set\./],
     ],
     [
-      'a keystore given by a relative path',
+      'a keystore named by a relative path',
       () => ({ ...everything(), [UPLOAD_KEY_INPUTS.storeFile]: 'keys/upload.jks' }),
       [
         /^- The upload key: BRISOTEN_UPLOAD_STORE_FILE is "keys\/upload.jks", which is not an absolute path/,

@@ -95,7 +95,7 @@ function primaryPixelsInIndicatorBox(png: PNG): number {
 }
 
 describe('the page before the app’s code has run', () => {
-  test('has the splash picture and the indicator colour of the shipped settings', () => {
+  test('draws the current splash picture, and its indicator in the theme’s primary colour', () => {
     const page = readFileSync(path.join(PROJECT_ROOT, 'public/index.html'), 'utf8');
     const indicatorColor = /--indicator-color:\s*(#[0-9a-f]{6})/i.exec(page)?.[1]?.toLowerCase();
     if (indicatorColor !== colors.primary) {

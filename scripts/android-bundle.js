@@ -92,7 +92,8 @@ function uploadKeyProblems() {
     undefined;
   const howTo =
     `Make an upload key and set ${UPLOAD_KEY.join(', ')} in the environment or in ` +
-    `${propertiesFile}, as the README's "Release signing" section tells.`;
+    `${propertiesFile}, as the README's "Release signing" section tells; or build on EAS, ` +
+    'which signs with a key it keeps.';
   const missing = UPLOAD_KEY.filter((name) => !valueOf(name));
   if (missing.length > 0) {
     const what =

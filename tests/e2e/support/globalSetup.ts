@@ -17,6 +17,8 @@ export default async function globalSetup(): Promise<void> {
   const workDirectory = mkdtempSync(join(tmpdir(), 'brisoten-e2e-'));
   const port = await freePort();
   const exportDirectory = join(workDirectory, 'web');
+  // The export takes a while and prints nothing of its own.
+  console.log('Exporting the web app for the browser tests…');
   exportWeb(exportDirectory, `https://localhost:${port}${START_PATH}`);
 
   const { key, cert } = makeTestCertificates(workDirectory);

@@ -49,9 +49,8 @@ export function makeSelfSignedCertificate(
 }
 
 /** The end-to-end tests' certificate for their server on localhost. */
-export function makeLocalhostCertificate(directory: string): Certificate {
-  const { key, cert } = makeSelfSignedCertificate(directory, 'localhost', '/CN=localhost', [
+export function makeLocalhostCertificate(directory: string): CertificateFiles {
+  return makeSelfSignedCertificate(directory, 'localhost', '/CN=localhost', [
     'subjectAltName=DNS:localhost,IP:127.0.0.1',
   ]);
-  return { key, cert };
 }

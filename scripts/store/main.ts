@@ -19,9 +19,10 @@ const PROJECT_ROOT = resolve(__dirname, '../..');
 export const STORE_DIRECTORY = join(PROJECT_ROOT, 'store');
 
 /** The site's paths given on the command line, such as /shop. */
-function sitePaths(args: string[]): string[] {
+function sitePaths(args: string[], startAddress: string): string[] {
+  const { origin } = new URL(startAddress);
   for (const arg of args) {
-    if (!arg.startsWith('/') || arg.startsWith('//')) {
+    if (!arg.startsWith('/') || new URL(arg, startAddress).origin !== origin) {
       throw new Error(
         `Not a path of the site, such as /shop: ${arg}. Usage: npm run store [-- /path ...]`
       );
@@ -44,10 +45,10 @@ function required<T>(value: T | undefined, name: string): T {
 }
 
 async function main(args: string[]): Promise<void> {
-  const paths = sitePaths(args);
-  if (!findChromium()) throw new Error(missingChromiumMessage());
   const { exp } = getConfig(PROJECT_ROOT, { skipSDKVersionRequirement: true });
   const { startAddress } = exp.extra as BuildConstants;
+  const paths = sitePaths(args, startAddress);
+  if (!findChromium()) throw new Error(missingChromiumMessage());
 
   rmSync(STORE_DIRECTORY, { recursive: true, force: true });
   mkdirSync(STORE_DIRECTORY);

@@ -15,12 +15,6 @@ import { serveExportFile } from '../preview/exportFiles';
 /** 360×640 CSS pixels at 3× give 1080×1920, 9:16. */
 export const PHONE = { width: 360, height: 640, deviceScaleFactor: 3 };
 
-/**
- * A PEM certificate file the browser trusts besides the system's: the build
- * checks' fixture site has a throwaway one.
- */
-export const TRUSTED_CERTIFICATE_VARIABLE = 'BRISOTEN_STORE_TRUSTED_CERTIFICATE';
-
 // The app's loading overlay (app/main.tsx).
 const OVERLAY = '[data-testid="loading-overlay"]';
 const LOAD_LIMIT_MS = 60_000;
@@ -75,7 +69,14 @@ export async function takeScreenshots(
     await shoot('loading');
 
     await startRequest.continue();
-    await page.waitForSelector(OVERLAY, { state: 'detached', timeout: LOAD_LIMIT_MS });
+    await page
+      .waitForSelector(OVERLAY, { state: 'detached', timeout: LOAD_LIMIT_MS })
+      .catch((error: unknown) => {
+        throw new Error(
+          `Gave up after ${LOAD_LIMIT_MS / 1000} s waiting for ${startAddress} to finish loading in the preview`,
+          { cause: error }
+        );
+      });
     const frame = webViewFrame(page);
     const refusal = await shownOrRefused(frame, documents.last(), startAddress);
     if (refusal) return { screenshots, refusal };
@@ -107,6 +108,10 @@ function serve(exportDirectory: string): Promise<Server> {
   });
 }
 
+/**
+ * BRISOTEN_STORE_TRUSTED_CERTIFICATE names a PEM certificate the browser
+ * trusts besides the system's: the build checks' fixture site has a throwaway one.
+ */
 function trustArguments(): string[] {
   const file = process.env.BRISOTEN_STORE_TRUSTED_CERTIFICATE;
   if (!file) return [];

@@ -218,3 +218,16 @@ describe('npm run store on a page that refuses to be framed', () => {
     ]);
   }, 300_000);
 });
+
+describe('npm run store with an argument that is no path of the site', () => {
+  test.each(['shop', '//elsewhere.example/shop', 'https://elsewhere.example/'])(
+    'refuses %s in one line',
+    async (argument) => {
+      const run = await runStore('/site/home', [argument]);
+      expect(run.code).toBe(1);
+      expect(run.stderr.trim().split('\n')).toEqual([
+        `Not a path of the site, such as /shop: ${argument}. Usage: npm run store [-- /path ...]`,
+      ]);
+    }
+  );
+});

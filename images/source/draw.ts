@@ -35,5 +35,7 @@ export function encodePng(image: PNG, { alpha }: { alpha: boolean }): Buffer {
     inputColorType: 6,
     inputHasAlpha: true,
     deflateLevel: 9,
+    // pngjs defaults to run-length encoding, which leaves the gradients about twice as large.
+    deflateStrategy: 0,
   });
 }

@@ -173,10 +173,10 @@ async function shownOrRefused(
   if (frame.url().startsWith('chrome-error:')) {
     if (refusing.length > 0) {
       return (
-        `${address} refuses to be shown in a frame (${refusing.join(', ')}), so the preview ` +
-        'cannot show it: take the Ready screenshots with the app on an emulator or phone whose ' +
-        'screen is at most twice as tall as wide (adb exec-out screencap -p > store/phone-2-ready.png; ' +
-        'see the README).'
+        `${address} refuses to be shown in a frame (${refusing.join(', ')}), which the preview ` +
+        'is: point BRISOTEN_START_ADDRESS at a copy of the site that allows it, or let the site ' +
+        'send Content-Security-Policy: frame-ancestors http://127.0.0.1:* while npm run store ' +
+        'runs (see the README).'
       );
     }
     throw new Error(`${address} did not load in the preview (the frame shows an error page)`);

@@ -12,8 +12,17 @@ import { fixtureAnswer, sendAnswer } from '../e2e/support/fixtureSite';
 import { makeLocalhostCertificate } from '../support/certificate';
 import { type CommandResult, copyProject, npx, removeCopy } from './projectCopy';
 
-// A page of the fixture site that refuses to be framed, as many sites do.
+// A page of the fixture site that refuses to be framed, as many sites do,
+// and one that allows the preview, as the way round has it.
 const REFUSING_PATH = '/site/refuses-frames';
+const ALLOWING_PATH = '/site/allows-the-preview';
+const FRAMING_HEADERS: Record<string, Record<string, string>> = {
+  [REFUSING_PATH]: { 'x-frame-options': 'DENY' },
+  [ALLOWING_PATH]: {
+    'x-frame-options': 'DENY',
+    'content-security-policy': 'frame-ancestors http://127.0.0.1:*',
+  },
+};
 // The fixture site's pages have a white background; the splash has the scheme's.
 const FIXTURE_BACKGROUND = '#ffffff';
 
@@ -32,9 +41,10 @@ beforeAll(async () => {
   certificateFile = certificate.certFile;
   site = createServer(certificate, (request, response) => {
     const path = new URL(request.url ?? '/', 'https://localhost').pathname;
-    if (path === REFUSING_PATH) {
-      response.writeHead(200, { 'content-type': 'text/html', 'x-frame-options': 'DENY' });
-      response.end('<!DOCTYPE html><h1>Not in a frame</h1>');
+    const framing = FRAMING_HEADERS[path];
+    if (framing) {
+      response.writeHead(200, { 'content-type': 'text/html', ...framing });
+      response.end('<!DOCTYPE html><h1>Framing</h1>');
       return;
     }
     sendAnswer(fixtureAnswer(path), request, response);
@@ -207,7 +217,7 @@ describe('npm run store on a page that refuses to be framed', () => {
     expect(run.code).toBe(1);
     expect(run.stderr.trim().split('\n')).toEqual([
       expect.stringMatching(
-        /refuses to be shown in a frame \(X-Frame-Options: DENY\).*take the Ready screenshots with the app on an emulator or phone/
+        /refuses to be shown in a frame \(X-Frame-Options: DENY\).*point BRISOTEN_START_ADDRESS at a copy of the site that allows it/
       ),
     ]);
     expect(readdirSync(join(copy, 'store')).sort()).toEqual([
@@ -216,6 +226,14 @@ describe('npm run store on a page that refuses to be framed', () => {
       'listing.md',
       'phone-1-loading.png',
     ]);
+  }, 300_000);
+
+  test('takes Ready once the site allows the preview’s frame ancestors, as the way round has it', async () => {
+    const run = await runStore(ALLOWING_PATH, []);
+    if (run.code !== 0) {
+      throw new Error(`npm run store failed:\n${run.stdout}\n${run.stderr}`);
+    }
+    expect(readdirSync(join(copy, 'store'))).toContain('phone-2-ready.png');
   }, 300_000);
 });
 

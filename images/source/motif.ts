@@ -48,10 +48,9 @@ export function iconMotif(colors: PictureColors): string {
   return motif({ ringFrom: ringDeep, ringTo: ink, bead: iconBead, shadow: ink }, 0.25);
 }
 
-/** The title as one line centred on `y`'s baseline, spaced as in the splash picture. */
-export function titleText(colors: PictureColors, title: string, y: number, fontSize = 52): string {
-  const spacing = (fontSize * 18) / 52;
-  return `<text x="0" y="${y}" text-anchor="middle" font-family="${TITLE_FONT_FAMILY}" font-size="${fontSize}" letter-spacing="${spacing}" fill="${colors.ink}">${escapeXml(title)}</text>`;
+/** The title as one line centred on `y`'s baseline, as in the splash picture. */
+export function titleText(colors: PictureColors, title: string, y: number): string {
+  return `<text x="0" y="${y}" text-anchor="middle" font-family="${TITLE_FONT_FAMILY}" font-size="52" letter-spacing="18" fill="${colors.ink}">${escapeXml(title)}</text>`;
 }
 
 /** An SVG document of `width`×`height` pixels with its origin at the centre. */

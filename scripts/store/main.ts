@@ -16,10 +16,19 @@ import { featureGraphic, storeIcon } from './pictures';
 import { PHONE, takeScreenshots } from './screenshots';
 
 const PROJECT_ROOT = resolve(__dirname, '../..');
-export const STORE_DIRECTORY = join(PROJECT_ROOT, 'store');
+const STORE_DIRECTORY = join(PROJECT_ROOT, 'store');
+
+// Play shows at most eight phone screenshots; Loading and Ready are two.
+const MOST_PATHS = 6;
 
 /** The site's paths given on the command line, such as /shop. */
 function sitePaths(args: string[], startAddress: string): string[] {
+  if (args.length > MOST_PATHS) {
+    throw new Error(
+      `Play takes at most 8 phone screenshots, Loading and Ready and ${MOST_PATHS} more: ` +
+        `give at most ${MOST_PATHS} paths, not ${args.length}.`
+    );
+  }
   const { origin } = new URL(startAddress);
   for (const arg of args) {
     if (!arg.startsWith('/') || new URL(arg, startAddress).origin !== origin) {

@@ -237,7 +237,7 @@ describe('npm run store on a page that refuses to be framed', () => {
   }, 300_000);
 });
 
-describe('npm run store with an argument that is no path of the site', () => {
+describe('npm run store with arguments it cannot take', () => {
   test.each(['shop', '//elsewhere.example/shop', 'https://elsewhere.example/'])(
     'refuses %s in one line',
     async (argument) => {
@@ -248,4 +248,12 @@ describe('npm run store with an argument that is no path of the site', () => {
       ]);
     }
   );
+
+  test('refuses more paths than Play has room for screenshots', async () => {
+    const run = await runStore('/site/home', ['/1', '/2', '/3', '/4', '/5', '/6', '/7']);
+    expect(run.code).toBe(1);
+    expect(run.stderr.trim().split('\n')).toEqual([
+      'Play takes at most 8 phone screenshots, Loading and Ready and 6 more: give at most 6 paths, not 7.',
+    ]);
+  });
 });

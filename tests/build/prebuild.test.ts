@@ -288,7 +288,7 @@ describe('the generated Android project', () => {
         if (corner.rgb !== color || corner.alpha !== 255) {
           throw new Error(
             `images/splash.png has ${corner.rgb} (alpha ${corner.alpha}) at ${x},${y}, where the ` +
-              `${style} background is ${color}: redraw the pictures for the seed with images/source/render.sh`
+              `${style} background is ${color}: redraw the pictures for the seed with npm run images`
           );
         }
       }

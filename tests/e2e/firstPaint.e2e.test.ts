@@ -6,7 +6,7 @@ import { PNG } from 'pngjs';
 
 import { colors } from './support/appConfig';
 import { OVERLAY, PORTRAIT } from './support/appPage';
-import { launchChromium } from './support/browser';
+import { launchChromium } from '../../scripts/preview/browser';
 import { readBuild, START_PATH } from './support/build';
 import { TestServer } from './support/testServer';
 import { WAIT_LIMIT_MS, within } from './support/waiting';

@@ -100,13 +100,13 @@ describe('the page before the app’s code has run', () => {
     const indicatorColor = /--indicator-color:\s*(#[0-9a-f]{6})/i.exec(page)?.[1]?.toLowerCase();
     if (indicatorColor !== colors.primary) {
       throw new Error(
-        `public/index.html draws the busy indicator in ${indicatorColor}, where the theme's primary colour is ${colors.primary}: set --indicator-color there to ${colors.primary}`
+        `public/index.html draws the busy indicator in ${indicatorColor}, where the theme's primary colour is ${colors.primary}: set --indicator-color there to ${colors.primary} (npm run images does)`
       );
     }
     const copy = readFileSync(path.join(PROJECT_ROOT, 'public/splash.png'));
     if (!copy.equals(readFileSync(path.join(PROJECT_ROOT, 'images/splash.png')))) {
       throw new Error(
-        'public/splash.png, which the page draws before the app, is not images/splash.png: copy images/splash.png over it'
+        'public/splash.png, which the page draws before the app, is not images/splash.png: copy images/splash.png over it (npm run images does)'
       );
     }
   });

@@ -28,7 +28,10 @@ const PRIMITIVE_DEFAULTS: Record<string, string> = {
   float: '0f',
   double: '0d',
 };
-const NULLABILITY = { true: '@androidx.annotation.Nullable ', false: '@androidx.annotation.NonNull ' };
+const NULLABILITY = {
+  true: '@androidx.annotation.Nullable ',
+  false: '@androidx.annotation.NonNull ',
+};
 const STUB = 'throw new RuntimeException("Stub!");';
 
 type Stub = {
@@ -125,7 +128,11 @@ function buildTree(classes: SignatureClass[], provided: StubSet): Map<string, St
   };
   classes.forEach((type) => stubFor(qualifiedName(type)));
   for (const name of mentioned.keys()) {
-    if (!PROVIDED.test(name) && !provided.names.has(name) && !/^android\.annotation\.(NonNull|Nullable)$/.test(name)) {
+    if (
+      !PROVIDED.test(name) &&
+      !provided.names.has(name) &&
+      !/^android\.annotation\.(NonNull|Nullable)$/.test(name)
+    ) {
       stubFor(name);
     }
   }
@@ -138,7 +145,8 @@ function overridden(
   member: SignatureMember,
   byName: Map<string, SignatureClass>
 ): SignatureMember | undefined {
-  const key = (item: SignatureMember) => `${item.name}(${item.params.map((p) => erase(p.java)).join(',')})`;
+  const key = (item: SignatureMember) =>
+    `${item.name}(${item.params.map((p) => erase(p.java)).join(',')})`;
   const queue = [type.superclass, ...type.interfaces].filter(Boolean).map((name) => erase(name!));
   const seen = new Set<string>();
   while (queue.length > 0) {
@@ -147,7 +155,9 @@ function overridden(
     seen.add(qualifiedName(next));
     const found = next.members.find((item) => item.kind === 'method' && key(item) === key(member));
     if (found) return found;
-    queue.push(...[next.superclass, ...next.interfaces].filter(Boolean).map((name) => erase(name!)));
+    queue.push(
+      ...[next.superclass, ...next.interfaces].filter(Boolean).map((name) => erase(name!))
+    );
   }
   return undefined;
 }
@@ -167,8 +177,8 @@ function superCall(type: SignatureClass, byName: Map<string, SignatureClass>): s
     return 'super(); ';
   }
   if (constructors.some((member) => member.params.length === 0)) return '';
-  const args = constructors[0].params.map((param) =>
-    PRIMITIVE_DEFAULTS[param.java] ?? `(${erase(param.java)}) null`
+  const args = constructors[0].params.map(
+    (param) => PRIMITIVE_DEFAULTS[param.java] ?? `(${erase(param.java)}) null`
   );
   return `super(${args.join(', ')}); `;
 }
@@ -234,7 +244,9 @@ function renderMember(
       // Assigned in a block, so that Kotlin does not take it for a compile-time constant.
       block = `${indent}${isStatic ? 'static ' : ''}{ ${member.name} = ${PRIMITIVE_DEFAULTS[type.java]}; }`;
     }
-    lines.push(`${indent}${deprecated}${modifiers.join(' ')} ${annotate(type)}${type.java} ${member.name}${initialiser};`);
+    lines.push(
+      `${indent}${deprecated}${modifiers.join(' ')} ${annotate(type)}${type.java} ${member.name}${initialiser};`
+    );
     if (block) lines.push(block);
   }
   return lines;
@@ -262,10 +274,15 @@ function renderStub(
     }
   } else {
     const modifiers = type.modifiers.filter(
-      (word) => (nested || word !== 'static') && word !== 'sealed' && !(type.kind !== 'class' && word === 'abstract')
+      (word) =>
+        (nested || word !== 'static') &&
+        word !== 'sealed' &&
+        !(type.kind !== 'class' && word === 'abstract')
     );
     if (type.retention) {
-      lines.push(`${indent}@java.lang.annotation.Retention(java.lang.annotation.RetentionPolicy.${type.retention})`);
+      lines.push(
+        `${indent}@java.lang.annotation.Retention(java.lang.annotation.RetentionPolicy.${type.retention})`
+      );
     }
     const superclass = type.superclass ? ` extends ${type.superclass}` : '';
     const interfaces =
@@ -277,15 +294,19 @@ function renderStub(
     );
     if (type.kind === 'enum') {
       const constants = type.members.filter((member) => member.kind === 'enum_constant');
-      lines.push(`${inner}${constants.map((member) => `${member.deprecated ? '@Deprecated ' : ''}${member.name}`).join(', ')};`);
+      lines.push(
+        `${inner}${constants.map((member) => `${member.deprecated ? '@Deprecated ' : ''}${member.name}`).join(', ')};`
+      );
     }
     if (type.kind === 'class' && !type.members.some((member) => member.kind === 'ctor')) {
       // Hidden in the platform: no one outside the package can make or extend one.
       lines.push(`${inner}${stub.simpleName}() { ${superCall(type, byName)}${STUB} }`);
     }
-    for (const member of type.members) lines.push(...renderMember(member, type, byName, emptyStubs, inner));
+    for (const member of type.members)
+      lines.push(...renderMember(member, type, byName, emptyStubs, inner));
   }
-  for (const child of stub.nested) lines.push(...renderStub(child, byName, emptyStubs, inner, true));
+  for (const child of stub.nested)
+    lines.push(...renderStub(child, byName, emptyStubs, inner, true));
   lines.push(`${indent}}`);
   return lines;
 }
@@ -303,7 +324,10 @@ export async function writeJavaStubs(
   const allClasses = [...provided.classes, ...classes];
   const byName = new Map(allClasses.map((type) => [qualifiedName(type), type]));
   const emptyStubs = new Set(
-    [...stubs.values(), ...[...provided.names].map((qualified) => ({ qualified, declared: byName.get(qualified) }))]
+    [
+      ...stubs.values(),
+      ...[...provided.names].map((qualified) => ({ qualified, declared: byName.get(qualified) })),
+    ]
       .filter((stub) => !stub.declared)
       .map((stub) => stub.qualified)
   );
@@ -313,7 +337,12 @@ export async function writeJavaStubs(
     if (classPath.length > 1) continue;
     const file = path.join(out, ...packageName.split('.'), `${stub.simpleName}.java`);
     await mkdir(path.dirname(file), { recursive: true });
-    const source = [`package ${packageName};`, '', ...renderStub(stub, byName, emptyStubs, '', false), ''];
+    const source = [
+      `package ${packageName};`,
+      '',
+      ...renderStub(stub, byName, emptyStubs, '', false),
+      '',
+    ];
     await writeFile(file, source.join('\n'));
     written.push(file);
   }

@@ -44,7 +44,11 @@ export type SignatureClass = {
   source: string;
 };
 
-const NULLABLE = new Set(['Nullable', 'androidx.annotation.Nullable', 'android.annotation.Nullable']);
+const NULLABLE = new Set([
+  'Nullable',
+  'androidx.annotation.Nullable',
+  'android.annotation.Nullable',
+]);
 const NON_NULL = new Set(['NonNull', 'androidx.annotation.NonNull', 'android.annotation.NonNull']);
 const MODIFIERS = new Set([
   'public',
@@ -175,7 +179,14 @@ function parseMember(kind: SignatureMember['kind'], text: string, kotlinStyle: b
     typeParameters = text.slice(cursor.at, end).replace(/!/g, '');
     cursor.at = end;
   }
-  const member: SignatureMember = { kind, name: '', modifiers, deprecated, typeParameters, params: [] };
+  const member: SignatureMember = {
+    kind,
+    name: '',
+    modifiers,
+    deprecated,
+    typeParameters,
+    params: [],
+  };
   if (kind !== 'ctor') {
     member.type = withDefaultNullability(cursor.type(all), kotlinStyle);
   }
@@ -196,7 +207,8 @@ function parseMember(kind: SignatureMember['kind'], text: string, kotlinStyle: b
   return member;
 }
 
-const CLASS_LINE = /^(.*?)(?:^|\s)(@interface|class|interface|enum) ([\w.]+)(<.*?>)?( extends (.+?))?( implements (.+?))? \{$/;
+const CLASS_LINE =
+  /^(.*?)(?:^|\s)(@interface|class|interface|enum) ([\w.]+)(<.*?>)?( extends (.+?))?( implements (.+?))? \{$/;
 
 function parseClassLine(line: string, packageName: string, source: string): SignatureClass {
   const match = CLASS_LINE.exec(line.trim());
@@ -210,11 +222,20 @@ function parseClassLine(line: string, packageName: string, source: string): Sign
     .filter((word) => MODIFIERS.has(word));
   const kind = match[2] as SignatureClass['kind'];
   const supertypes = (list: string | undefined) =>
-    list ? splitTopLevel(list.replace(/ (?=[\w.]+(<|$| ))/g, ',')).map((type) => type.replace(/!/g, '')) : [];
+    list
+      ? splitTopLevel(list.replace(/ (?=[\w.]+(<|$| ))/g, ',')).map((type) =>
+          type.replace(/!/g, '')
+        )
+      : [];
   const extended = supertypes(match[6]);
   const implemented = supertypes(match[8]);
   const retention = annotations
-    .map((annotation) => /Retention\((?:java\.lang\.annotation\.RetentionPolicy|kotlin\.annotation\.AnnotationRetention)\.(\w+)\)/.exec(annotation)?.[1])
+    .map(
+      (annotation) =>
+        /Retention\((?:java\.lang\.annotation\.RetentionPolicy|kotlin\.annotation\.AnnotationRetention)\.(\w+)\)/.exec(
+          annotation
+        )?.[1]
+    )
     .find(Boolean);
   return {
     packageName,
@@ -255,7 +276,9 @@ export function parseSignatureFile(text: string, source: string): SignatureClass
       if (!member || !current) throw new Error(`${where}: cannot read: ${line}`);
       // A Kotlin property's accessors are listed as methods already.
       if (member[1] === 'property') return;
-      current.members.push(parseMember(member[1] as SignatureMember['kind'], member[2], kotlinStyle));
+      current.members.push(
+        parseMember(member[1] as SignatureMember['kind'], member[2], kotlinStyle)
+      );
     }
   });
   return classes;

@@ -1,5 +1,16 @@
+import { readFile, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { compareWithApiDump, parseApiDump } from '../kotlin/apiDumpCheck';
+import { readClassFiles, type ClassFile } from '../kotlin/classFiles';
+import {
+  compileLibraries,
+  compileTestLibraryStandIns,
+  sourcesIn,
+  STAND_IN_SETS,
+} from '../kotlin/compile';
 import { compareWithExpo, expoSources, readKotlinDeclarations } from '../kotlin/expoStandInCheck';
-import { STAND_IN_SETS } from '../kotlin/compile';
 import { parseKotlin, type KotlinDeclaration } from '../kotlin/kotlinDeclarations';
 
 let expo: KotlinDeclaration[];
@@ -68,5 +79,81 @@ describe('the Expo stand-in check', () => {
         : 'expo.modules.kotlin.modules';
     const planted = parseKotlin(`package ${packageName}\n\n${declaration}\n`);
     expect(compareWithExpo(planted, expoReal).join('\n')).toMatch(expected);
+  });
+});
+
+// Its API dump (okhttp.api, all of OkHttp) is not copied; only the class's name is used.
+const UNCHECKED_TEST_LIBRARY_STAND_INS = ['okhttp3.HttpUrl'];
+
+describe('the MockWebServer and okhttp-tls stand-ins', () => {
+  let out: string;
+  let standIns: ClassFile[];
+  let dump: ReturnType<typeof parseApiDump>;
+
+  beforeAll(async () => {
+    out = await mkdtemp(path.join(tmpdir(), 'brisoten-stand-ins-'));
+    const classes = await compileTestLibraryStandIns(await compileLibraries(out), out);
+    const names = (await sourcesIn(classes, '.class')).map((file) =>
+      path
+        .relative(classes, file)
+        .replace(/\.class$/, '')
+        .split(path.sep)
+        .join('.')
+    );
+    const checked = names.filter((name) => !UNCHECKED_TEST_LIBRARY_STAND_INS.includes(name));
+    standIns = await readClassFiles([classes], checked);
+    dump = parseApiDump(
+      await readFile(path.join(__dirname, '../kotlin/signatures/okhttp-4.api'), 'utf8')
+    );
+  }, 120_000);
+
+  afterAll(async () => {
+    if (out) await rm(out, { recursive: true, force: true });
+  });
+
+  test('declare only what the libraries have, as they have it', () => {
+    expect(compareWithApiDump(standIns, dump)).toEqual([]);
+  });
+
+  // Each fault is planted in a copy of the stand-ins as read from their classes.
+  test.each<[string, string, (type: ClassFile) => void, RegExp]>([
+    [
+      'an invented class',
+      'okhttp3.mockwebserver.MockResponse',
+      (type) => void (type.name = 'okhttp3.mockwebserver.MockRequest'),
+      /MockRequest: no such class/,
+    ],
+    [
+      'a wrong parameter type',
+      'okhttp3.mockwebserver.MockResponse',
+      (type) =>
+        void (type.methods.find((method) => method.name === 'setResponseCode')!.descriptor =
+          '(J)Lokhttp3/mockwebserver/MockResponse;'),
+      /no public setResponseCode\(J\)/,
+    ],
+    [
+      'an invented member',
+      'okhttp3.mockwebserver.MockWebServer',
+      (type) => void (type.methods.find((method) => method.name === 'start')!.name = 'begin'),
+      /no public begin\(\)V \(there: nothing of that name\)/,
+    ],
+    [
+      'a lost finality',
+      'okhttp3.mockwebserver.RecordedRequest',
+      (type) => void (type.flags = type.flags.filter((flag) => flag !== 'final')),
+      /RecordedRequest: is not final/,
+    ],
+    [
+      'a wrong supertype',
+      'okhttp3.mockwebserver.Dispatcher',
+      (type) => void (type.superclass = 'java.util.concurrent.Executor'),
+      /Dispatcher: extends java\.util\.concurrent\.Executor/,
+    ],
+  ])('the check finds %s', (_fault, name, plantFault, expected) => {
+    const copy = structuredClone(standIns);
+    const type = copy.find((item) => item.name === name);
+    if (!type) throw new Error(`no stand-in ${name} to plant a fault in`);
+    plantFault(type);
+    expect(compareWithApiDump(copy, dump).join('\n')).toMatch(expected);
   });
 });

@@ -9,6 +9,7 @@ import {
   type MethodCode,
 } from './classFiles';
 import { sourcesIn, type Libraries } from './compile';
+import { splitTopLevel } from './kotlinDeclarations';
 
 /**
  * Checks every platform member and class the compiled Kotlin calls, reads or makes against
@@ -41,21 +42,9 @@ type LevelClass = { since: number; supertypes: string[]; members: LevelMember[] 
 /** Platform classes by dotted name, each with the level it and its members came in. */
 export type PlatformLevels = Map<string, LevelClass>;
 
-const splitParams = (text: string) => {
-  const params: string[] = [];
-  let depth = 0;
-  let current = '';
-  for (const char of text) {
-    if ('<({'.includes(char)) depth++;
-    if ('>)}'.includes(char)) depth--;
-    if (char === ',' && depth === 0) {
-      params.push(current);
-      current = '';
-    } else current += char;
-  }
-  if (current.trim()) params.push(current);
-  return params.map((param) => param.slice(param.indexOf(':') + 1).trim());
-};
+/** The types of a declaration's parameters: `view: android.view.View, url: string`. */
+const paramTypes = (text: string) =>
+  splitTopLevel(text).map((param) => param.slice(param.indexOf(':') + 1).trim());
 
 export async function readPlatformLevels(): Promise<PlatformLevels> {
   const levels: PlatformLevels = new Map();
@@ -80,7 +69,7 @@ export async function readPlatformLevels(): Promise<PlatformLevels> {
         since,
         supertypes: [
           type[2],
-          ...(type[3] ? splitParams(type[3]).map((item) => item.replace(/<.*$/, '')) : []),
+          ...(type[3] ? splitTopLevel(type[3]).map((item) => item.replace(/<.*$/, '')) : []),
         ],
         members: [],
       };
@@ -96,7 +85,7 @@ export async function readPlatformLevels(): Promise<PlatformLevels> {
         line
       );
       const field = /^public (?:static )?(\w+): .*;$/.exec(line);
-      if (member) current.members.push({ name: member[1], params: splitParams(member[2]), since });
+      if (member) current.members.push({ name: member[1], params: paramTypes(member[2]), since });
       else if (field && field[1] !== 'class')
         current.members.push({ name: field[1], params: [], since });
     }

@@ -29,6 +29,8 @@ export type Instruction = {
 export type MethodCode = {
   name: string;
   descriptor: string;
+  /** Access flags, lower case without ACC_: public, static, final, synthetic… */
+  flags: string[];
   /** The level of a @RequiresApi or @TargetApi on it. */
   requiresApi?: number;
   instructions: Instruction[];
@@ -43,6 +45,7 @@ export type ClassFile = {
   superclass?: string;
   interfaces: string[];
   sourceFile: string;
+  flags: string[];
   requiresApi?: number;
   fields: string[];
   methods: MethodCode[];
@@ -109,6 +112,7 @@ function parseClass(text: string): ClassFile {
     superclass: named[1] === 'class' ? extended[0] : undefined,
     interfaces: named[1] === 'interface' ? extended : implemented,
     sourceFile: /^\s*SourceFile: "(.+)"$/m.exec(text)?.[1] ?? '',
+    flags: [],
     fields: [],
     methods: [],
     lambdas: [],
@@ -138,7 +142,7 @@ function parseClass(text: string): ClassFile {
     if (/^ {2}\S/.test(line) && line.endsWith(';') && !line.startsWith('  #')) {
       const name = /([\w$<>]+)\(/.exec(line)?.[1];
       method = name
-        ? { name, descriptor: '', instructions: [], handlers: [], lines: [] }
+        ? { name, descriptor: '', flags: [], instructions: [], handlers: [], lines: [] }
         : undefined;
       const field = /([\w$]+);$/.exec(line);
       if (!name && field) type.fields.push(field[1]);
@@ -152,6 +156,12 @@ function parseClass(text: string): ClassFile {
     }
     const descriptor = /^ {4}descriptor: (\S+)$/.exec(line);
     if (descriptor && method) method.descriptor = descriptor[1];
+    const flags = /^( {2}| {4})flags: \(0x\w+\) (.*)$/.exec(line);
+    if (flags) {
+      const names = flags[2].split(', ').map((flag) => flag.replace(/^ACC_/, '').toLowerCase());
+      if (flags[1].length === 4 && method) method.flags = names;
+      else if (flags[1].length === 2 && type.methods.length === 0) type.flags = names;
+    }
     if (
       /^ {4}\w+:/.test(line) ||
       /^ {6}(LineNumberTable|Exception table|LocalVariableTable|StackMapTable):/.test(line)

@@ -239,6 +239,18 @@ export async function compileModule(
   });
 }
 
+/** Compiles the MockWebServer and okhttp-tls stand-ins into `out`; returns their folder. */
+export async function compileTestLibraryStandIns(libraries: Libraries, out: string) {
+  const classes = path.join(out, 'test-libraries');
+  await compileJava(
+    await sourcesIn(STAND_IN_SETS.testLibraries, '.java'),
+    [libraries.android, ...JUNIT_JARS],
+    classes,
+    'the test library stand-ins'
+  );
+  return classes;
+}
+
 /**
  * Compiles the instrumented tests against the module's classes, AndroidX Test's stubs,
  * the MockWebServer stand-ins and Debian's JUnit.
@@ -256,13 +268,7 @@ export async function compileInstrumentedTests(
     [libraries.android, ...JUNIT_JARS],
     libraries.stubs
   );
-  const testLibraries = path.join(out, 'test-libraries');
-  await compileJava(
-    await sourcesIn(STAND_IN_SETS.testLibraries, '.java'),
-    [libraries.android, ...JUNIT_JARS],
-    testLibraries,
-    'the test library stand-ins'
-  );
+  const testLibraries = await compileTestLibraryStandIns(libraries, out);
   await compileKotlin({
     sources: await sourcesIn(path.join(moduleAndroidDir, 'src/androidTest'), '.kt'),
     classpath: [

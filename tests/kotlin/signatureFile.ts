@@ -1,8 +1,8 @@
 /**
  * Reads API signature files as metalava writes them (signature formats 2.0 to 4.0): the
  * platform's android.txt and AndroidX's api/*.txt. Only what a Java stub needs is kept:
- * kinds, modifiers, supertypes, members, exact types with their nullability, constants,
- * deprecation, and the API level an AndroidX member requires.
+ * kinds, modifiers, supertypes, members, exact types with their nullability, constants and
+ * deprecation.
  */
 
 import { splitTopLevel } from './kotlinDeclarations';

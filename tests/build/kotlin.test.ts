@@ -92,6 +92,13 @@ const PLANTED: [
     /FullScreenPage\.kt:\d+:\d+: error: cannot access 'fun onStart\(\): Unit': it is protected/,
   ],
   [
+    'an override of a final platform member',
+    'BrisotenWebView.kt',
+    '  fun setJavaScriptEnabled(enabled: Boolean) {',
+    '  override fun getWidth(): Int = 0\n\n  fun setJavaScriptEnabled(enabled: Boolean) {',
+    /BrisotenWebView\.kt:\d+:\d+: error: 'getWidth' in 'View' is final and cannot be overridden/i,
+  ],
+  [
     'a member the platform does not have',
     'ResourceErrorNames.kt',
     'WebViewClient.ERROR_BAD_URL ->',

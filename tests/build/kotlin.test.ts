@@ -2,112 +2,215 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { checkCompiledApiLevels } from '../kotlin/apiLevels';
 import {
   compileInstrumentedTests,
+  compileKotlin,
+  compileLibraries,
   compileModule,
-  compileStandIns,
   moduleAndroidDir,
   runUnitTests,
-  type StandInClasses,
+  type Libraries,
 } from '../kotlin/compile';
 
 let out: string;
-let standIns: StandInClasses;
+let libraries: Libraries;
+let compiledModule: Promise<string> | undefined;
+
+/** The module's classes, compiled once for the tests that only read them. */
+const moduleClasses = () =>
+  (compiledModule ??= (async () => {
+    const classes = path.join(out, 'module');
+    await compileModule(libraries, classes);
+    return classes;
+  })());
 
 beforeAll(async () => {
   out = await mkdtemp(path.join(tmpdir(), 'brisoten-kotlin-'));
-  standIns = await compileStandIns(out);
+  libraries = await compileLibraries(out);
 }, 120_000);
 
 afterAll(async () => {
   if (out) await rm(out, { recursive: true, force: true });
 });
 
+/** A copy of the module's sources with `original` in `file` replaced by `planted`. */
+async function plant(file: string, original: string, planted: string): Promise<string> {
+  const copy = await mkdtemp(path.join(out, 'planted-'));
+  await cp(path.join(moduleAndroidDir, 'src'), path.join(copy, 'src'), { recursive: true });
+  const source = path.join(copy, 'src/main/java/com/brisoten/webview', file);
+  const text = await readFile(source, 'utf8');
+  if (!text.includes(original)) {
+    throw new Error(
+      `${file} no longer contains ${JSON.stringify(original)}: pick a new place to plant the fault`
+    );
+  }
+  await writeFile(source, text.replace(original, planted));
+  return copy;
+}
+
+const PLANTED: [
+  fault: string,
+  file: string,
+  original: string,
+  planted: string,
+  expected: RegExp,
+][] = [
+  [
+    'a value of the wrong type',
+    'ConfiguredWebView.kt',
+    'settings.domStorageEnabled = true',
+    'settings.domStorageEnabled = "on"',
+    /ConfiguredWebView\.kt:\d+:\d+: error: .*type mismatch/i,
+  ],
+  [
+    'a nullable value used as non-null',
+    'FullScreenPage.kt',
+    'dialog.window?.let { hideSystemBars(it) }',
+    'hideSystemBars(dialog.window)',
+    /FullScreenPage\.kt:\d+:\d+: error: .*'Window\?'/,
+  ],
+  [
+    'an override taking CharSequence? where the platform passes a String',
+    'PageClient.kt',
+    'override fun onPageFinished(view: WebView?, url: String?)',
+    'override fun onPageFinished(view: WebView?, url: CharSequence?)',
+    /PageClient\.kt:\d+:\d+: error: 'onPageFinished' overrides nothing/,
+  ],
+  [
+    'an Int passed where the platform takes a long',
+    'BrisotenWebView.kt',
+    'post { onWebResourceError(error) }',
+    'postDelayed({ onWebResourceError(error) }, RendererRecovery.MAX_CONSECUTIVE_RECOVERIES)',
+    /BrisotenWebView\.kt:\d+:\d+: error: .*'Int'.*'Long'/,
+  ],
+  [
+    'a protected platform member called from outside',
+    'FullScreenPage.kt',
+    'dialog.show()',
+    'dialog.show()\n    dialog.onStart()',
+    /FullScreenPage\.kt:\d+:\d+: error: cannot access 'fun onStart\(\): Unit': it is protected/,
+  ],
+  [
+    'an override of a final platform member',
+    'BrisotenWebView.kt',
+    '  fun setJavaScriptEnabled(enabled: Boolean) {',
+    '  override fun getWidth(): Int = 0\n\n  fun setJavaScriptEnabled(enabled: Boolean) {',
+    /BrisotenWebView\.kt:\d+:\d+: error: 'getWidth' in 'View' is final and cannot be overridden/i,
+  ],
+  [
+    'a member the platform does not have',
+    'ResourceErrorNames.kt',
+    'WebViewClient.ERROR_BAD_URL ->',
+    'WebViewClient.ERROR_BAD_URI ->',
+    /ResourceErrorNames\.kt:\d+:\d+: error: unresolved reference 'ERROR_BAD_URI'/i,
+  ],
+  [
+    'a warning: a deprecated API',
+    'FullScreenPage.kt',
+    '(page.view.parent as? ViewGroup)',
+    '(page.view.parent as? android.widget.AbsoluteLayout)',
+    /FullScreenPage\.kt:\d+:\d+: warning: .*AbsoluteLayout.* is deprecated/,
+  ],
+];
+
 describe("the web view module's Kotlin", () => {
-  test('compiles against the stand-ins with warnings as errors, and so do its device tests', async () => {
-    const moduleClasses = path.join(out, 'module');
-    await compileModule(standIns, moduleClasses);
-    await compileInstrumentedTests(standIns, moduleClasses, out);
+  test('compiles against the platform stubs with warnings as errors, and so do its device tests', async () => {
+    await compileInstrumentedTests(libraries, await moduleClasses(), out);
   });
 
-  // Each fault is planted in a copy of the module; the compile must fail naming it.
-  test.each<[string, string, string, string, RegExp]>([
-    [
-      'a value of the wrong type',
-      'ConfiguredWebView.kt',
-      'settings.domStorageEnabled = true',
-      'settings.domStorageEnabled = "on"',
-      /ConfiguredWebView\.kt:\d+:\d+: error: .*type mismatch/i,
-    ],
-    [
-      'a nullable value used as non-null',
-      'FullScreenPage.kt',
-      'dialog.window?.let { hideSystemBars(it) }',
-      'hideSystemBars(dialog.window)',
-      /FullScreenPage\.kt:\d+:\d+: error: .*'Window\?'/,
-    ],
-    [
-      'an override with a wrong signature',
-      'PageClient.kt',
-      'override fun onPageFinished(view: WebView?, url: String?)',
-      'override fun onPageFinished(view: WebView?, url: Int)',
-      /PageClient\.kt:\d+:\d+: error: 'onPageFinished' overrides nothing/,
-    ],
-    [
-      'a member no stand-in declares',
-      'ResourceErrorNames.kt',
-      'WebViewClient.ERROR_BAD_URL ->',
-      'WebViewClient.ERROR_BAD_URI ->',
-      /ResourceErrorNames\.kt:\d+:\d+: error: unresolved reference 'ERROR_BAD_URI'/i,
-    ],
-    [
-      'a warning: a deprecated API',
-      'FullScreenPage.kt',
-      '(page.view.parent as? ViewGroup)',
-      '(page.view.parent as? android.widget.AbsoluteLayout)',
-      /FullScreenPage\.kt:\d+:\d+: warning: .*AbsoluteLayout.* is deprecated/,
-    ],
-  ])('fails on %s', async (_fault, file, original, planted, expected) => {
-    const copy = await mkdtemp(path.join(out, 'planted-'));
-    await cp(path.join(moduleAndroidDir, 'src'), path.join(copy, 'src'), { recursive: true });
-    const source = path.join(copy, 'src/main/java/com/brisoten/webview', file);
-    const text = await readFile(source, 'utf8');
-    if (!text.includes(original)) {
-      throw new Error(
-        `${file} no longer contains ${JSON.stringify(original)}: pick a new place to plant the fault`
-      );
-    }
-    await writeFile(source, text.replace(original, planted));
+  test('uses nothing above minSdk outside a version check', async () => {
+    const { messages, unknown } = await checkCompiledApiLevels(await moduleClasses(), libraries);
+    expect(messages).toEqual([]);
+    expect(unknown).toEqual([]);
+  });
 
-    await expect(compileModule(standIns, path.join(copy, 'classes'), copy)).rejects.toThrow(
-      expected
+  // Each fault is planted in its own copy of the module, all compiled at once.
+  const compiledWithFault = new Map<string, Promise<void>>();
+  beforeAll(async () => {
+    for (const [fault, file, original, planted] of PLANTED) {
+      const compiled = plant(file, original, planted).then((copy) =>
+        compileModule(libraries, path.join(copy, 'classes'), copy)
+      );
+      compiled.catch(() => {});
+      compiledWithFault.set(fault, compiled);
+    }
+    await Promise.allSettled(compiledWithFault.values());
+  }, 180_000);
+
+  test.each(PLANTED)(
+    'fails to compile on %s',
+    async (fault, _file, _original, _planted, expected) => {
+      await expect(compiledWithFault.get(fault)!).rejects.toThrow(expected);
+    }
+  );
+
+  test('fails on an unguarded call to a member of API 26, naming it and its level', async () => {
+    const copy = await plant(
+      'ConfiguredWebView.kt',
+      '  settings.allowContentAccess = false\n',
+      '  settings.allowContentAccess = false\n  settings.safeBrowsingEnabled = true\n'
     );
+    const classes = path.join(copy, 'classes');
+    await compileModule(libraries, classes, copy);
+    const { messages } = await checkCompiledApiLevels(classes, libraries);
+    expect(messages.join('\n')).toMatch(
+      /^ConfiguredWebView\.kt:\d+: android\.webkit\.WebSettings\.setSafeBrowsingEnabled\(boolean\) is API 26, above minSdk \d+/
+    );
+  });
+});
+
+describe('the minimum API level check', () => {
+  let flagged: string[];
+
+  beforeAll(async () => {
+    const classes = path.join(out, 'api-guards');
+    await compileKotlin({
+      sources: [path.join(__dirname, '../kotlin/fixtures/ApiGuards.kt')],
+      classpath: [libraries.android],
+      out: classes,
+      moduleName: 'fixture',
+      what: 'the API level fixture',
+    });
+    const { findings } = await checkCompiledApiLevels(classes, libraries);
+    flagged = findings.map((finding) => finding.method);
+  }, 120_000);
+
+  test.each<[string, boolean]>([
+    ['unguarded', true],
+    ['guarded', false],
+    ['guardedTooLow', true],
+    ['returnsEarly', false],
+    ['inTheOtherBranch', true],
+    ['requiresApi', false],
+    ['targetApi', false],
+    ['lambdaUnderGuard', false],
+    ['lambdaUnguarded', true],
+  ])('%s: flagged %s', (name, expected) => {
+    const inIt = flagged.some((method) =>
+      new RegExp(`^fixture\\.ApiGuards\\.${name}(\\$|$)`).test(method)
+    );
+    expect({ name, flagged: inIt }).toEqual({ name, flagged: expected });
+  });
+
+  test('lets an override of a later callback be', () => {
+    expect(flagged.filter((method) => method.startsWith('fixture.LaterCallback'))).toEqual([]);
   });
 });
 
 describe("the web view module's JVM unit tests", () => {
   test('pass', async () => {
-    const moduleClasses = path.join(out, 'module-for-unit-tests');
-    await compileModule(standIns, moduleClasses);
-    await expect(runUnitTests(standIns, moduleClasses, out)).resolves.toMatch(
+    await expect(runUnitTests(libraries, await moduleClasses(), out)).resolves.toMatch(
       /^OK \(\d+ tests?\)$/m
     );
   });
 
   test('fail, naming the test, when the renderer recovery forgets to count', async () => {
-    const copy = await mkdtemp(path.join(out, 'planted-'));
-    await cp(path.join(moduleAndroidDir, 'src'), path.join(copy, 'src'), { recursive: true });
-    const source = path.join(copy, 'src/main/java/com/brisoten/webview/RendererRecovery.kt');
-    const original = '    recoveries += 1\n';
-    const text = await readFile(source, 'utf8');
-    if (!text.includes(original)) {
-      throw new Error(`RendererRecovery.kt no longer contains ${JSON.stringify(original)}`);
-    }
-    await writeFile(source, text.replace(original, ''));
+    const copy = await plant('RendererRecovery.kt', '    recoveries += 1\n', '');
     const moduleClasses = path.join(copy, 'classes');
-    await compileModule(standIns, moduleClasses, copy);
+    await compileModule(libraries, moduleClasses, copy);
 
-    await expect(runUnitTests(standIns, moduleClasses, copy, copy)).rejects.toThrow(
+    await expect(runUnitTests(libraries, moduleClasses, copy, copy)).rejects.toThrow(
       /The unit tests failed[\s\S]*recovers a bounded number of times in a row/
     );
   });

@@ -1,123 +1,35 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { readFile, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { compareWithPlatform, reportStandIns } from '../kotlin/androidStandInCheck';
-import { compileJava, sourcesIn, STAND_IN_SETS } from '../kotlin/compile';
+import { compareWithApiDump, parseApiDump } from '../kotlin/apiDumpCheck';
+import { readClassFiles, type ClassFile } from '../kotlin/classFiles';
+import {
+  compileLibraries,
+  compileTestLibraryStandIns,
+  sourcesIn,
+  STAND_IN_SETS,
+} from '../kotlin/compile';
 import { compareWithExpo, expoSources, readKotlinDeclarations } from '../kotlin/expoStandInCheck';
 import { parseKotlin, type KotlinDeclaration } from '../kotlin/kotlinDeclarations';
-import { readPlatformDeclarations, type DeclaredClass } from '../kotlin/platformDeclarations';
 
-// AndroidX's rendering gives its constants' types but not their values.
-const VALUES_CHECKED_BY_HAND = [
-  // The platform's WindowInsetsController.BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE, which is 2.
-  'androidx.core.view.WindowInsetsControllerCompat.BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE',
-];
-
-let out: string;
-let android: DeclaredClass[];
-let platform: Map<string, DeclaredClass>;
 let expo: KotlinDeclaration[];
 let expoReal: KotlinDeclaration[];
 
 beforeAll(async () => {
-  out = await mkdtemp(path.join(tmpdir(), 'brisoten-stand-ins-'));
-  const classes = path.join(out, 'android');
-  await compileJava(
-    await sourcesIn(STAND_IN_SETS.android, '.java'),
-    [],
-    classes,
-    'the Android stand-ins'
-  );
-  [android, platform, expo, expoReal] = await Promise.all([
-    reportStandIns(classes),
-    readPlatformDeclarations(),
+  [expo, expoReal] = await Promise.all([
     readKotlinDeclarations(STAND_IN_SETS.expo),
     readKotlinDeclarations(expoSources),
   ]);
 }, 120_000);
 
-afterAll(async () => {
-  if (out) await rm(out, { recursive: true, force: true });
-});
-
-describe('the stand-ins the Kotlin is compiled against', () => {
-  test('declare only classes and members that Android and AndroidX have, as they have them', () => {
-    const { problems, valuesNotRendered } = compareWithPlatform(android, platform);
-    expect(problems).toEqual([]);
-    expect(valuesNotRendered).toEqual(VALUES_CHECKED_BY_HAND);
-  });
-
+describe('the Expo stand-ins the Kotlin is compiled against', () => {
   test('declare only what expo-modules-core declares, as it declares it', () => {
     expect(compareWithExpo(expo, expoReal)).toEqual([]);
   });
 });
 
-describe('the stand-in checks', () => {
-  const member = (type: DeclaredClass, name: string) => {
-    const found = type.members.find((item) => item.name === name);
-    if (!found) throw new Error(`the stand-in ${type.name} has no ${name} to plant a fault in`);
-    return found;
-  };
-
-  // Each fault is planted in a copy of the stand-ins' report.
-  test.each<[string, string, (type: DeclaredClass) => void, RegExp]>([
-    [
-      'an invented class',
-      'android.webkit.WebView',
-      (type) => void (type.name = 'android.webkit.WebViewFeature'),
-      /WebViewFeature: no such class/,
-    ],
-    [
-      'a wrong superclass',
-      'android.webkit.WebView',
-      (type) => void (type.superclass = 'android.view.View'),
-      /WebView: extends android.view.View/,
-    ],
-    [
-      'an invented member',
-      'android.webkit.WebView',
-      (type) => void (member(type, 'loadUrl').name = 'loadUri'),
-      /WebView: no loadUri\(string\)/,
-    ],
-    [
-      'a wrong parameter type',
-      'android.webkit.WebViewClient',
-      (type) => void (member(type, 'onPageFinished').params[1].type = 'android.net.Uri'),
-      /no onPageFinished\(android.webkit.WebView, android.net.Uri\)/,
-    ],
-    [
-      'a wrong return type',
-      'android.webkit.WebResourceError',
-      (type) => void (member(type, 'getErrorCode').returns = 'string'),
-      /getErrorCode\(\) returns string, not number/,
-    ],
-    [
-      'a lost nullability',
-      'android.app.Dialog',
-      (type) => void (member(type, 'getWindow').nullable = false),
-      /getWindow\(\) returns non-nullable/,
-    ],
-    [
-      'a wrong constant',
-      'android.webkit.WebViewClient',
-      (type) => void (member(type, 'ERROR_UNKNOWN').value = '-2'),
-      /ERROR_UNKNOWN is -2, not -1/,
-    ],
-    [
-      'a lost deprecation',
-      'android.widget.AbsoluteLayout',
-      (type) => void (type.deprecated = false),
-      /AbsoluteLayout: deprecated is false, not true/,
-    ],
-  ])('against the platform find %s', (_fault, name, plant, expected) => {
-    const copy = structuredClone(android);
-    const type = copy.find((item) => item.name === name);
-    if (!type) throw new Error(`no stand-in ${name} to plant a fault in`);
-    plant(type);
-    expect(compareWithPlatform(copy, platform).problems.join('\n')).toMatch(expected);
-  });
-
+describe('the Expo stand-in check', () => {
   test.each<[string, string, RegExp]>([
     [
       'a wrong parameter type',
@@ -159,7 +71,7 @@ describe('the stand-in checks', () => {
       'abstract class ExpoView(context: Context, val appContext: AppContext) : LinearLayout(context) { val shouldUseAndroidLayout: Boolean = false }',
       /shouldUseAndroidLayout: .* is final, there open/,
     ],
-  ])('against expo-modules-core find %s', (_fault, declaration, expected) => {
+  ])('finds %s', (_fault, declaration, expected) => {
     const packageName = /ExpoView/.test(declaration)
       ? 'expo.modules.kotlin.views'
       : /AppContext private/.test(declaration)
@@ -167,5 +79,81 @@ describe('the stand-in checks', () => {
         : 'expo.modules.kotlin.modules';
     const planted = parseKotlin(`package ${packageName}\n\n${declaration}\n`);
     expect(compareWithExpo(planted, expoReal).join('\n')).toMatch(expected);
+  });
+});
+
+// Its API dump (okhttp.api, all of OkHttp) is not copied; only the class's name is used.
+const UNCHECKED_TEST_LIBRARY_STAND_INS = ['okhttp3.HttpUrl'];
+
+describe('the MockWebServer and okhttp-tls stand-ins', () => {
+  let out: string;
+  let standIns: ClassFile[];
+  let dump: ReturnType<typeof parseApiDump>;
+
+  beforeAll(async () => {
+    out = await mkdtemp(path.join(tmpdir(), 'brisoten-stand-ins-'));
+    const classes = await compileTestLibraryStandIns(await compileLibraries(out), out);
+    const names = (await sourcesIn(classes, '.class')).map((file) =>
+      path
+        .relative(classes, file)
+        .replace(/\.class$/, '')
+        .split(path.sep)
+        .join('.')
+    );
+    const checked = names.filter((name) => !UNCHECKED_TEST_LIBRARY_STAND_INS.includes(name));
+    standIns = await readClassFiles([classes], checked);
+    dump = parseApiDump(
+      await readFile(path.join(__dirname, '../kotlin/signatures/okhttp-4.api'), 'utf8')
+    );
+  }, 120_000);
+
+  afterAll(async () => {
+    if (out) await rm(out, { recursive: true, force: true });
+  });
+
+  test('declare only what the libraries have, as they have it', () => {
+    expect(compareWithApiDump(standIns, dump)).toEqual([]);
+  });
+
+  // Each fault is planted in a copy of the stand-ins as read from their classes.
+  test.each<[string, string, (type: ClassFile) => void, RegExp]>([
+    [
+      'an invented class',
+      'okhttp3.mockwebserver.MockResponse',
+      (type) => void (type.name = 'okhttp3.mockwebserver.MockRequest'),
+      /MockRequest: no such class/,
+    ],
+    [
+      'a wrong parameter type',
+      'okhttp3.mockwebserver.MockResponse',
+      (type) =>
+        void (type.methods.find((method) => method.name === 'setResponseCode')!.descriptor =
+          '(J)Lokhttp3/mockwebserver/MockResponse;'),
+      /no public setResponseCode\(J\)/,
+    ],
+    [
+      'an invented member',
+      'okhttp3.mockwebserver.MockWebServer',
+      (type) => void (type.methods.find((method) => method.name === 'start')!.name = 'begin'),
+      /no public begin\(\)V \(there: nothing of that name\)/,
+    ],
+    [
+      'a lost finality',
+      'okhttp3.mockwebserver.RecordedRequest',
+      (type) => void (type.flags = type.flags.filter((flag) => flag !== 'final')),
+      /RecordedRequest: is not final/,
+    ],
+    [
+      'a wrong supertype',
+      'okhttp3.mockwebserver.Dispatcher',
+      (type) => void (type.superclass = 'java.util.concurrent.Executor'),
+      /Dispatcher: extends java\.util\.concurrent\.Executor/,
+    ],
+  ])('the check finds %s', (_fault, name, plantFault, expected) => {
+    const copy = structuredClone(standIns);
+    const type = copy.find((item) => item.name === name);
+    if (!type) throw new Error(`no stand-in ${name} to plant a fault in`);
+    plantFault(type);
+    expect(compareWithApiDump(copy, dump).join('\n')).toMatch(expected);
   });
 });

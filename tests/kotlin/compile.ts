@@ -1,33 +1,40 @@
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, readdir } from 'node:fs/promises';
+import { mkdir, readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { NO_STUBS, writeJavaStubs, type StubSet } from './javaStubs';
+import { parseSignatureFile, type SignatureClass } from './signatureFile';
+
 /**
- * Compiles the web view module's Kotlin with the Kotlin compiler from npm on the
- * machine's JDK, against the hand-written stand-ins under stand-ins/, warnings as
- * errors. No Android SDK is needed, so a wrong name, type, nullability or override
- * fails here rather than in an operator's first Gradle build.
+ * Compiles the web view module's Kotlin with the Kotlin compiler from npm on the machine's
+ * JDK, warnings as errors, against Java stubs generated from the platform's and AndroidX's
+ * own API signature files (signatures/), and Kotlin stand-ins of the Expo Modules API.
+ * No Android SDK is needed, so a wrong name, type, visibility, nullability or override fails
+ * here rather than in an operator's first Gradle build.
  */
 
 const projectRoot = path.resolve(__dirname, '../..');
 export const moduleAndroidDir = path.join(projectRoot, 'modules/web-view/android');
-const standIns = path.join(__dirname, 'stand-ins');
+const signatures = path.join(__dirname, 'signatures');
 const kotlinc = path.join(projectRoot, 'node_modules/kotlin-compiler/bin/kotlinc');
 const kotlinStdlib = path.join(projectRoot, 'node_modules/kotlin-compiler/lib/kotlin-stdlib.jar');
 
-/** Debian's JUnit 4 (apt-get install junit4), the version the module's unit tests declare. */
-const JUNIT_JARS = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'];
+/** Debian's JUnit 4 and Hamcrest (apt-get install junit4 libhamcrest-java). */
+export const JUNIT_JARS = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'];
 
-/** The stand-in folders, compiled in this order: each one may use the ones before it. */
+/** What the module compiles against (implementation), and what its device tests add. */
+export const SIGNATURE_FILES = {
+  module: ['android-36.txt', 'androidx-core-1.17.0.txt', 'androidx-annotation-1.7.0.txt'],
+  deviceTests: ['androidx-test.txt'],
+};
+
 export const STAND_IN_SETS = {
-  /** Android and AndroidX, in Java as the platform is, so Kotlin sees what it sees there. */
-  android: path.join(standIns, 'android'),
   /** Expo Modules, in Kotlin as expo-modules-core is. */
-  expo: path.join(standIns, 'expo'),
-  /** JUnit, AndroidX Test and MockWebServer, for the instrumented tests. */
-  testLibraries: path.join(standIns, 'test-libraries'),
+  expo: path.join(__dirname, 'stand-ins/expo'),
+  /** MockWebServer and okhttp-tls, for the device tests. */
+  testLibraries: path.join(__dirname, 'stand-ins/test-libraries'),
 } as const;
 
 export class CompileError extends Error {}
@@ -69,10 +76,13 @@ export async function compileJava(
   sources: string[],
   classpath: string[],
   out: string,
-  what: string
+  what: string,
+  { warnings = 'errors' }: { warnings?: 'errors' | 'ignored' } = {}
 ): Promise<void> {
   await mkdir(out, { recursive: true });
-  const args = ['--release', '17', '-Xlint:all', '-Werror', '-d', out];
+  // The generated stubs deprecate what the platform deprecates; their own use of it is no fault.
+  const lint = warnings === 'errors' ? ['-Xlint:all', '-Werror'] : ['-nowarn'];
+  const args = ['--release', '17', ...lint, '-d', out];
   if (classpath.length > 0) args.push('-classpath', classpath.join(path.delimiter));
   await run('javac', [...args, ...sources], what);
 }
@@ -109,27 +119,81 @@ export async function compileKotlin(compilation: KotlinCompilation): Promise<voi
 
 export class UnitTestFailure extends Error {}
 
+function requireJUnit() {
+  const missing = JUNIT_JARS.filter((jar) => !existsSync(jar));
+  if (missing.length > 0) {
+    throw new Error(
+      `${missing.join(' and ')} not found: the module's tests compile against Debian's JUnit 4 ` +
+        'and Hamcrest (apt-get install junit4 libhamcrest-java)'
+    );
+  }
+}
+
+export async function readSignatures(files: string[]): Promise<SignatureClass[]> {
+  const parsed = await Promise.all(
+    files.map(async (file) =>
+      parseSignatureFile(await readFile(path.join(signatures, file), 'utf8'), file)
+    )
+  );
+  return parsed.flat();
+}
+
+/** Generates stubs from `files` beside `provided`, and compiles them into `out`. */
+async function compileStubs(
+  files: string[],
+  out: string,
+  classpath: string[],
+  provided: StubSet
+): Promise<StubSet> {
+  const { sources, stubs } = await writeJavaStubs(
+    await readSignatures(files),
+    `${out}-sources`,
+    provided
+  );
+  await compileJava(sources, classpath, out, `the stubs of ${files.join(', ')}`, {
+    warnings: 'ignored',
+  });
+  return stubs;
+}
+
+export type Libraries = {
+  /** Android and AndroidX, from their signature files. */
+  android: string;
+  expo: string;
+  stubs: StubSet;
+};
+
+/** Compiles the Android and AndroidX stubs and the Expo stand-ins into `out`. */
+export async function compileLibraries(out: string): Promise<Libraries> {
+  const android = path.join(out, 'android');
+  const expo = path.join(out, 'expo');
+  const stubs = await compileStubs(SIGNATURE_FILES.module, android, [], NO_STUBS);
+  await compileKotlin({
+    sources: await sourcesIn(STAND_IN_SETS.expo, '.kt'),
+    classpath: [android],
+    out: expo,
+    moduleName: 'expo-modules-core',
+    what: 'the Expo Modules stand-ins',
+  });
+  return { android, expo, stubs };
+}
+
 /**
  * Compiles the module's JVM unit tests (src/test, of the plain-Kotlin decisions) against its
  * classes and runs them with JUnit, as Gradle's testDebugUnitTest would.
  */
 export async function runUnitTests(
-  standInClasses: StandInClasses,
+  libraries: Libraries,
   moduleClasses: string,
   out: string,
   androidDir: string = moduleAndroidDir
 ): Promise<string> {
-  const missing = JUNIT_JARS.filter((jar) => !existsSync(jar));
-  if (missing.length > 0) {
-    throw new Error(
-      `${missing.join(' and ')} not found: the module's unit tests need Debian's JUnit 4 (apt-get install junit4)`
-    );
-  }
+  requireJUnit();
   const sources = await sourcesIn(path.join(androidDir, 'src/test'), '.kt');
   const testClasses = path.join(out, 'unit-test');
   await compileKotlin({
     sources,
-    classpath: [standInClasses.android, standInClasses.expo, moduleClasses, ...JUNIT_JARS],
+    classpath: [libraries.android, libraries.expo, moduleClasses, ...JUNIT_JARS],
     friends: [moduleClasses],
     out: testClasses,
     moduleName: 'web-view',
@@ -142,7 +206,7 @@ export async function runUnitTests(
       .split(path.sep)
       .join('.')
   );
-  // Only the plain-Kotlin classes run here: a test that reached a stand-in would fail at its first call.
+  // Only the plain-Kotlin classes run here: a test that reached a stub would fail at its first call.
   const classpath = [testClasses, moduleClasses, kotlinStdlib, ...JUNIT_JARS].join(path.delimiter);
   try {
     return await run(
@@ -160,59 +224,61 @@ export async function runUnitTests(
   }
 }
 
-export type StandInClasses = { android: string; expo: string };
-
-/** Compiles the Android and Expo stand-ins into `out`; returns their class folders. */
-export async function compileStandIns(out: string): Promise<StandInClasses> {
-  const android = path.join(out, 'android');
-  const expo = path.join(out, 'expo');
-  await compileJava(
-    await sourcesIn(STAND_IN_SETS.android, '.java'),
-    [],
-    android,
-    'the Android stand-ins'
-  );
-  await compileKotlin({
-    sources: await sourcesIn(STAND_IN_SETS.expo, '.kt'),
-    classpath: [android],
-    out: expo,
-    moduleName: 'expo-modules-core',
-    what: 'the Expo Modules stand-ins',
-  });
-  return { android, expo };
-}
-
 /** Compiles the module's main Kotlin (from `androidDir`, a copy in tests) into `out`. */
 export async function compileModule(
-  standInClasses: StandInClasses,
+  libraries: Libraries,
   out: string,
   androidDir: string = moduleAndroidDir
 ): Promise<void> {
   await compileKotlin({
     sources: await sourcesIn(path.join(androidDir, 'src/main'), '.kt'),
-    classpath: [standInClasses.android, standInClasses.expo],
+    classpath: [libraries.android, libraries.expo],
     out,
     moduleName: 'web-view',
     what: 'the web view module',
   });
 }
 
-/** Compiles the instrumented tests against the module's classes and the test library stand-ins. */
+/** Compiles the MockWebServer and okhttp-tls stand-ins into `out`; returns their folder. */
+export async function compileTestLibraryStandIns(libraries: Libraries, out: string) {
+  const classes = path.join(out, 'test-libraries');
+  await compileJava(
+    await sourcesIn(STAND_IN_SETS.testLibraries, '.java'),
+    [libraries.android, ...JUNIT_JARS],
+    classes,
+    'the test library stand-ins'
+  );
+  return classes;
+}
+
+/**
+ * Compiles the instrumented tests against the module's classes, AndroidX Test's stubs,
+ * the MockWebServer stand-ins and Debian's JUnit.
+ */
 export async function compileInstrumentedTests(
-  standInClasses: StandInClasses,
+  libraries: Libraries,
   moduleClasses: string,
   out: string
 ): Promise<void> {
-  const testLibraries = path.join(out, 'test-libraries');
-  await compileJava(
-    await sourcesIn(STAND_IN_SETS.testLibraries, '.java'),
-    [standInClasses.android],
-    testLibraries,
-    'the test library stand-ins'
+  requireJUnit();
+  const androidxTest = path.join(out, 'androidx-test');
+  await compileStubs(
+    SIGNATURE_FILES.deviceTests,
+    androidxTest,
+    [libraries.android, ...JUNIT_JARS],
+    libraries.stubs
   );
+  const testLibraries = await compileTestLibraryStandIns(libraries, out);
   await compileKotlin({
     sources: await sourcesIn(path.join(moduleAndroidDir, 'src/androidTest'), '.kt'),
-    classpath: [standInClasses.android, standInClasses.expo, testLibraries, moduleClasses],
+    classpath: [
+      libraries.android,
+      libraries.expo,
+      androidxTest,
+      testLibraries,
+      moduleClasses,
+      ...JUNIT_JARS,
+    ],
     friends: [moduleClasses],
     out: path.join(out, 'android-test'),
     moduleName: 'web-view',

@@ -103,7 +103,8 @@ function balanced(text: string, start: number, open: string, close: string): num
   return text.length;
 }
 
-function splitTopLevel(text: string): string[] {
+/** Splits at the commas outside brackets. */
+export function splitTopLevel(text: string): string[] {
   const parts: string[] = [];
   let depth = 0;
   let current = '';

@@ -1,12 +1,13 @@
 // Stand-in for the Kotlin compile check, not the library: only what our device tests use,
-// written from its documented API; no independent rendering of it is at hand to check it.
+// written from its documented API and held against OkHttp's API dump (signatures/okhttp-4.api).
 package okhttp3.mockwebserver;
 
 import java.io.Closeable;
 import javax.net.ssl.SSLSocketFactory;
 import okhttp3.HttpUrl;
+import org.junit.rules.ExternalResource;
 
-public final class MockWebServer implements Closeable {
+public final class MockWebServer extends ExternalResource implements Closeable {
   public MockWebServer() { throw new RuntimeException("Stub!"); }
 
   public Dispatcher getDispatcher() { throw new RuntimeException("Stub!"); }

@@ -1,5 +1,5 @@
 // Stand-in for the Kotlin compile check, not the library: only what our device tests use,
-// written from its documented API; no independent rendering of it is at hand to check it.
+// written from its documented API and held against OkHttp's API dump (signatures/okhttp-4.api).
 package okhttp3.tls;
 
 import java.security.cert.X509Certificate;

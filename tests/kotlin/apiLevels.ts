@@ -1,0 +1,376 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import {
+  ENDS_PATH,
+  readClassFiles,
+  type ClassFile,
+  type Instruction,
+  type MethodCode,
+} from './classFiles';
+import { sourcesIn, type Libraries } from './compile';
+import { splitTopLevel } from './kotlinDeclarations';
+
+/**
+ * Checks every platform member and class the compiled Kotlin calls, reads or makes against
+ * the API level it was added in, as Android lint's NewApi check does: one above the minimum
+ * SDK must be reached only under a `Build.VERSION.SDK_INT` comparison with a constant, or in a
+ * method (or lambda made there) or class marked @RequiresApi or @TargetApi for that level.
+ * Overriding a later callback is no call, and compile-time constants are copied into the
+ * caller, so neither counts. The levels are the `@since` tags of @nativescript/types-android's
+ * declarations merged over API levels 21 to 37.
+ */
+
+const MERGED =
+  require.resolve('@nativescript/types-android/lib/android/android-platform-21-37-merged.d.ts');
+const LIBS_VERSIONS = path.join(
+  path.dirname(require.resolve('react-native/package.json')),
+  'gradle/libs.versions.toml'
+);
+
+/** The module's minSdk: React Native's, which Expo's module plugin applies. */
+export async function readMinSdk(): Promise<number> {
+  const text = await readFile(LIBS_VERSIONS, 'utf8');
+  const match = /^minSdk = "(\d+)"$/m.exec(text);
+  if (!match) throw new Error(`No minSdk in ${LIBS_VERSIONS}`);
+  return Number(match[1]);
+}
+
+type LevelMember = { name: string; params: string[]; since: number };
+type LevelClass = { since: number; supertypes: string[]; members: LevelMember[] };
+
+/** Platform classes by dotted name, each with the level it and its members came in. */
+export type PlatformLevels = Map<string, LevelClass>;
+
+/** The types of a declaration's parameters: `view: android.view.View, url: string`. */
+const paramTypes = (text: string) =>
+  splitTopLevel(text).map((param) => param.slice(param.indexOf(':') + 1).trim());
+
+export async function readPlatformLevels(): Promise<PlatformLevels> {
+  const levels: PlatformLevels = new Map();
+  const scope: (string | null)[] = [];
+  let since = 0;
+  let current: LevelClass | undefined;
+  for (const raw of (await readFile(MERGED, 'utf8')).split('\n')) {
+    const line = raw.trim();
+    const tag = /@since (\d+)/.exec(line);
+    if (tag) since = Number(tag[1]);
+    if (line.startsWith('/*') || line.startsWith('*')) continue;
+    const module = /^(?:declare|export) module (\w+) \{$/.exec(line);
+    const type =
+      /^export (?:abstract )?class (\w+)(?:<[^>]*>)?\s+extends ([\w.]+)(?:<.*?>)?(?: implements (.+))? \{$/.exec(
+        line
+      );
+    if (module) {
+      scope.push(module[1]);
+    } else if (type) {
+      const name = [...scope.filter(Boolean), type[1]].join('.');
+      current = {
+        since,
+        supertypes: [
+          type[2],
+          ...(type[3] ? splitTopLevel(type[3]).map((item) => item.replace(/<.*$/, '')) : []),
+        ],
+        members: [],
+      };
+      levels.set(name, current);
+      scope.push(type[1]);
+    } else if (line.endsWith('{')) {
+      scope.push(null);
+    } else if (line.startsWith('}')) {
+      scope.pop();
+      if (scope[scope.length - 1] === null || scope.length === 0) current = undefined;
+    } else if (current) {
+      const member = /^public (?:static )?(?:abstract )?(\w+)(?:<[^(]*>)?\((.*)\)(?::.*)?;$/.exec(
+        line
+      );
+      const field = /^public (?:static )?(\w+): .*;$/.exec(line);
+      if (member) current.members.push({ name: member[1], params: paramTypes(member[2]), since });
+      else if (field && field[1] !== 'class')
+        current.members.push({ name: field[1], params: [], since });
+    }
+    if (!line.startsWith('/*') && line !== '') since = 0;
+  }
+  return levels;
+}
+
+/** How @nativescript/types-android writes a JVM type. */
+function rendered(jvm: string): string {
+  const array = /^\[(.*)$/.exec(jvm);
+  if (array) return `androidNative.Array<${rendered(array[1])}>`;
+  if ('IJSBFD'.includes(jvm)) return 'number';
+  if (jvm === 'Z') return 'boolean';
+  if (jvm === 'C') return 'string';
+  if (jvm === 'Ljava/lang/String;' || jvm === 'Ljava/lang/CharSequence;') return 'string';
+  return jvm.slice(1, -1).replace(/[/$]/g, '.');
+}
+
+function descriptorParams(descriptor: string): string[] {
+  const params: string[] = [];
+  const pattern = /\[*(?:L[^;]+;|[IJSBFDZC])/g;
+  const inside = descriptor.slice(1, descriptor.indexOf(')'));
+  let match: RegExpExecArray | null;
+  while ((match = pattern.exec(inside))) params.push(rendered(match[0]));
+  return params;
+}
+
+const normalise = (type: string) =>
+  type
+    .replace(/\s*\|\s*null$/, '')
+    .replace(/<.*>$/, (m) => (type.startsWith('androidNative.Array') ? m : ''));
+
+/** The lowest level at which `name(descriptor)` is there for a receiver of `owner`, or undefined. */
+function memberLevel(levels: PlatformLevels, owner: string, name: string, descriptor: string) {
+  const wanted = name === '<init>' ? 'constructor' : name;
+  const params = descriptor.startsWith('(') ? descriptorParams(descriptor) : undefined;
+  let best: number | undefined;
+  const seen = new Set<string>();
+  const queue: [string, number][] = [[owner, 0]];
+  while (queue.length > 0) {
+    const [className, classFloor] = queue.shift()!;
+    const type = levels.get(className);
+    if (!type || seen.has(className)) continue;
+    seen.add(className);
+    const floor = Math.max(classFloor, type.since);
+    const named = type.members.filter(
+      (member) => member.name === wanted && (!params || member.params.length === params.length)
+    );
+    const exact = params
+      ? named.filter((member) =>
+          member.params.every((param, index) => normalise(param) === normalise(params[index]))
+        )
+      : named;
+    // Overloads the rendering cannot tell apart count at the latest of their levels.
+    const candidates = exact.length > 0 ? exact : named;
+    if (candidates.length > 0) {
+      const level = Math.max(floor, ...candidates.map((member) => member.since));
+      best = best === undefined ? level : Math.min(best, level);
+    }
+    // Constructors are not inherited.
+    if (wanted !== 'constructor')
+      type.supertypes.forEach((supertype) => queue.push([supertype, 0]));
+  }
+  return best;
+}
+
+/** The known minimum SDK_INT before each instruction, from the comparisons on the way there. */
+function guardedLevels(method: MethodCode, entry: number): Map<number, number> {
+  const { instructions } = method;
+  const index = new Map(instructions.map((instruction, i) => [instruction.offset, i]));
+  const known = new Map<number, number>();
+  const queue: [number, number][] = [[0, entry]];
+  const visit = (offset: number, level: number) => queue.push([offset, level]);
+  while (queue.length > 0) {
+    const [offset, level] = queue.shift()!;
+    const previous = known.get(offset);
+    if (previous !== undefined && previous <= level) continue;
+    known.set(offset, level);
+    const i = index.get(offset);
+    if (i === undefined) continue;
+    const instruction = instructions[i];
+    const next = instructions[i + 1];
+    // An exception handler starts with the least of what its range knew.
+    for (const handler of method.handlers) {
+      if (offset >= handler.from && offset < handler.to) visit(handler.target, level);
+    }
+    if (ENDS_PATH.test(instruction.opcode)) continue;
+    const comparison = sdkComparison(instructions, i);
+    if (comparison) {
+      visit(instruction.targets[0], Math.max(level, comparison.taken));
+      if (next) visit(next.offset, Math.max(level, comparison.fallThrough));
+      continue;
+    }
+    instruction.targets.forEach((target) => visit(target, level));
+    const unconditional = /^(goto\w*|\w*switch)$/.test(instruction.opcode);
+    if (next && !unconditional) visit(next.offset, level);
+  }
+  return known;
+}
+
+const isSdkInt = (instruction: Instruction | undefined) =>
+  instruction?.reference?.owner === 'android/os/Build$VERSION' &&
+  instruction.reference.name === 'SDK_INT';
+
+/** For `SDK_INT <op> N` ending at instruction `i`: the level known on each way out. */
+function sdkComparison(instructions: Instruction[], i: number) {
+  const jump = instructions[i];
+  const [a, b] = [instructions[i - 2], instructions[i - 1]];
+  if (!/^if_icmp(lt|le|gt|ge|eq|ne)$/.test(jump.opcode)) return undefined;
+  let op = jump.opcode.slice(-2);
+  let constant: number | undefined;
+  if (isSdkInt(a) && b?.constant !== undefined) constant = b.constant;
+  else if (a?.constant !== undefined && isSdkInt(b)) {
+    constant = a.constant;
+    op = ({ lt: 'gt', le: 'ge', gt: 'lt', ge: 'le', eq: 'eq', ne: 'ne' } as const)[op as 'lt'];
+  }
+  if (constant === undefined) return undefined;
+  // The level known where SDK_INT <op> constant holds, and where it does not.
+  const holds: Record<string, number> = {
+    lt: 0,
+    le: 0,
+    gt: constant + 1,
+    ge: constant,
+    eq: constant,
+    ne: 0,
+  };
+  const fails: Record<string, number> = {
+    lt: constant,
+    le: constant + 1,
+    gt: 0,
+    ge: 0,
+    eq: 0,
+    ne: constant,
+  };
+  return { taken: holds[op], fallThrough: fails[op] };
+}
+
+const dotted = (internal: string) => internal.replace(/\//g, '.');
+
+const JAVA_PRIMITIVES: Record<string, string> = {
+  I: 'int',
+  J: 'long',
+  S: 'short',
+  B: 'byte',
+  F: 'float',
+  D: 'double',
+  Z: 'boolean',
+  C: 'char',
+};
+
+/** `(ILjava/lang/String;)V` as `int, java.lang.String`. */
+function javaParams(descriptor: string): string {
+  const inside = descriptor.slice(1, descriptor.indexOf(')'));
+  return (inside.match(/\[*(?:L[^;]+;|[IJSBFDZC])/g) ?? [])
+    .map((jvm) => {
+      const dimensions = /^\[*/.exec(jvm)![0].length;
+      const base = jvm.slice(dimensions);
+      const name = JAVA_PRIMITIVES[base] ?? base.slice(1, -1).replace(/[/$]/g, '.');
+      return name + '[]'.repeat(dimensions);
+    })
+    .join(', ');
+}
+
+export type Finding = {
+  /** Source file and line. */
+  at: string;
+  /** The method it is in: `Class.method`. */
+  method: string;
+  what: string;
+  level: number;
+};
+
+/**
+ * Finds the uses above `minSdk` in `classes` that no guard covers. `hierarchy` holds the
+ * module's own and the stand-ins' classes, whose supertypes lead to the platform's.
+ */
+export function checkApiLevels(
+  classes: ClassFile[],
+  hierarchy: ClassFile[],
+  levels: PlatformLevels,
+  minSdk: number
+): { findings: Finding[]; unknown: string[] } {
+  const findings: Finding[] = [];
+  const unknown = new Set<string>();
+  const own = new Map(hierarchy.map((type) => [type.name, type]));
+  /** The first platform class on the way up from an own one, unless an own class declares it. */
+  const platformOwner = (owner: string, name: string, descriptor: string): string | undefined => {
+    let current: string | undefined = owner;
+    while (current && own.has(current)) {
+      const type: ClassFile = own.get(current)!;
+      const declares = descriptor.startsWith('(')
+        ? type.methods.some((method) => method.name === name && method.descriptor === descriptor)
+        : type.fields.includes(name);
+      if (declares) return undefined;
+      current = type.superclass;
+    }
+    return current;
+  };
+  const lambdaEntry = new Map<string, number>();
+  for (let pass = 0; pass < 4; pass++) {
+    for (const type of classes) {
+      for (const method of type.methods) {
+        const key = `${type.name}.${method.name}:${method.descriptor}`;
+        const entry = Math.max(
+          minSdk,
+          type.requiresApi ?? 0,
+          method.requiresApi ?? 0,
+          lambdaEntry.get(key) ?? 0
+        );
+        const known = guardedLevels(method, entry);
+        for (const instruction of method.instructions) {
+          const level = known.get(instruction.offset);
+          if (level === undefined) continue;
+          if (instruction.bootstrap !== undefined) {
+            const target = type.lambdas[instruction.bootstrap];
+            if (target) lambdaEntry.set(target, Math.max(lambdaEntry.get(target) ?? 0, level));
+          }
+          if (pass < 3 || !instruction.reference) continue;
+          const { kind, owner, name, descriptor } = instruction.reference;
+          const className = dotted(owner).replace(/\$/g, '.');
+          const declaring =
+            kind === 'class'
+              ? className
+              : platformOwner(dotted(owner), name, descriptor)?.replace(/\$/g, '.');
+          if (!declaring || !levels.has(declaring)) continue;
+          const needed =
+            kind === 'class'
+              ? levels.get(declaring)!.since
+              : memberLevel(levels, declaring, name, descriptor);
+          const params = descriptor.startsWith('(') ? `(${javaParams(descriptor)})` : '';
+          const what =
+            kind === 'class'
+              ? declaring
+              : `${declaring}.${name === '<init>' ? 'constructor' : name}${params}`;
+          const line = [...method.lines]
+            .reverse()
+            .find((entry) => entry.offset <= instruction.offset)?.line;
+          const at = `${type.sourceFile}:${line ?? '?'}`;
+          if (needed === undefined) unknown.add(`${at}: ${what}`);
+          else if (needed > level) {
+            findings.push({ at, method: `${type.name}.${method.name}`, what, level: needed });
+          }
+        }
+      }
+    }
+  }
+  return { findings, unknown: [...unknown] };
+}
+
+export function describeFindings(findings: Finding[], minSdk: number): string[] {
+  return findings.map(
+    ({ at, what, level }) =>
+      `${at}: ${what} is API ${level}, above minSdk ${minSdk}: call it under ` +
+      `if (Build.VERSION.SDK_INT >= ${level}) or in a function marked @RequiresApi(${level})`
+  );
+}
+
+/** The classes under a folder, by name, as javap takes them. */
+async function classesIn(folder: string): Promise<string[]> {
+  const files = await sourcesIn(folder, '.class');
+  return files.map((file) =>
+    path
+      .relative(folder, file)
+      .replace(/\.class$/, '')
+      .split(path.sep)
+      .join('.')
+  );
+}
+
+/**
+ * Checks the classes compiled into `classFolder` against minSdk; returns a message per use
+ * above it, and the platform members whose level could not be found (to be looked up by hand).
+ */
+export async function checkCompiledApiLevels(
+  classFolder: string,
+  libraries: Libraries
+): Promise<{ findings: Finding[]; messages: string[]; unknown: string[] }> {
+  const classpath = [classFolder, libraries.expo, libraries.android];
+  const [compiled, expo, levels, minSdk] = await Promise.all([
+    classesIn(classFolder).then((names) => readClassFiles(classpath, names)),
+    classesIn(libraries.expo).then((names) => readClassFiles(classpath, names)),
+    readPlatformLevels(),
+    readMinSdk(),
+  ]);
+  const { findings, unknown } = checkApiLevels(compiled, [...compiled, ...expo], levels, minSdk);
+  return { findings, messages: describeFindings(findings, minSdk), unknown };
+}

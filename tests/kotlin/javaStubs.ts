@@ -1,0 +1,351 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import {
+  qualifiedName,
+  type SignatureClass,
+  type SignatureMember,
+  type SignatureType,
+} from './signatureFile';
+
+/**
+ * Turns the classes of the signature files into Java sources whose bodies throw, as the
+ * SDK's android.jar is built: exact types, visibility, final, static, deprecation, and
+ * nullability as androidx.annotation's, which Kotlin reads as strictly as the platform's.
+ * A type the signatures mention without a block of its own becomes an empty stub: a final
+ * class no one can make, or an empty interface where a class implements it.
+ */
+
+/** Packages whose classes come from the JDK or a real jar on the classpath. */
+const PROVIDED = /^(java|javax|org\.junit|org\.hamcrest|kotlin)\./;
+const PRIMITIVE_DEFAULTS: Record<string, string> = {
+  boolean: 'false',
+  byte: '(byte) 0',
+  char: '(char) 0',
+  short: '(short) 0',
+  int: '0',
+  long: '0L',
+  float: '0f',
+  double: '0d',
+};
+const NULLABILITY = {
+  true: '@androidx.annotation.Nullable ',
+  false: '@androidx.annotation.NonNull ',
+};
+const STUB = 'throw new RuntimeException("Stub!");';
+
+type Stub = {
+  qualified: string;
+  simpleName: string;
+  declared?: SignatureClass;
+  /** For an empty stub: interface when some class implements it, and its type arity. */
+  emptyKind?: 'class' | 'interface';
+  arity: number;
+  nested: Stub[];
+};
+
+const erase = (java: string) => java.replace(/<.*>/g, '').replace(/\.\.\.$/, '[]');
+const annotate = (type: SignatureType) =>
+  type.nullable === undefined ? '' : NULLABILITY[String(type.nullable) as 'true' | 'false'];
+
+/** Class names a type mentions, each with the number of type arguments it is given. */
+function mentionedIn(java: string, found: Map<string, number>) {
+  const pattern = /([a-z][\w]*(?:\.[\w]+)+)(<)?/g;
+  let match: RegExpExecArray | null;
+  while ((match = pattern.exec(java))) {
+    let arity = 0;
+    if (match[2]) {
+      let depth = 0;
+      arity = 1;
+      for (let i = pattern.lastIndex - 1; i < java.length; i++) {
+        if (java[i] === '<') depth++;
+        else if (java[i] === '>' && --depth === 0) break;
+        else if (java[i] === ',' && depth === 1) arity++;
+      }
+    }
+    found.set(match[1], Math.max(found.get(match[1]) ?? 0, arity));
+  }
+}
+
+/** Splits `android.view.View.OnClickListener` into package and class path by Java's naming. */
+function splitName(qualified: string): { packageName: string; classPath: string[] } {
+  const parts = qualified.split('.');
+  const first = parts.findIndex((part) => /^[A-Z]/.test(part));
+  if (first <= 0) throw new Error(`Cannot tell the package of ${qualified}`);
+  return { packageName: parts.slice(0, first).join('.'), classPath: parts.slice(first) };
+}
+
+export class StubError extends Error {}
+
+/** Stubs already written and compiled, which later ones may use. */
+export type StubSet = { classes: SignatureClass[]; names: Set<string> };
+export const NO_STUBS: StubSet = { classes: [], names: new Set() };
+
+function buildTree(classes: SignatureClass[], provided: StubSet): Map<string, Stub> {
+  const byName = new Map(
+    [...provided.classes, ...classes].map((type) => [qualifiedName(type), type])
+  );
+  const mentioned = new Map<string, number>();
+  const implemented = new Set<string>();
+  for (const type of classes) {
+    for (const supertype of [type.superclass, ...type.interfaces]) {
+      if (supertype) mentionedIn(supertype, mentioned);
+    }
+    type.interfaces.forEach((name) => implemented.add(erase(name)));
+    const superclass = type.superclass && erase(type.superclass);
+    if (superclass && !byName.has(superclass) && !PROVIDED.test(superclass)) {
+      throw new StubError(
+        `${qualifiedName(type)} (${type.source}) extends ${superclass}, which has no block: ` +
+          'add its block to the signature data'
+      );
+    }
+    mentionedIn(type.typeParameters, mentioned);
+    for (const member of type.members) {
+      if (member.type) mentionedIn(member.type.java, mentioned);
+      member.params.forEach((param) => mentionedIn(param.java, mentioned));
+      mentionedIn(member.typeParameters, mentioned);
+    }
+  }
+  const stubs = new Map<string, Stub>();
+  const stubFor = (qualified: string): Stub => {
+    const known = stubs.get(qualified);
+    if (known) return known;
+    const { packageName, classPath } = splitName(qualified);
+    const declared = byName.get(qualified);
+    const stub: Stub = {
+      qualified,
+      simpleName: classPath[classPath.length - 1],
+      declared,
+      emptyKind: declared ? undefined : implemented.has(qualified) ? 'interface' : 'class',
+      arity: declared ? 0 : (mentioned.get(qualified) ?? 0),
+      nested: [],
+    };
+    stubs.set(qualified, stub);
+    if (classPath.length > 1) {
+      stubFor(`${packageName}.${classPath.slice(0, -1).join('.')}`).nested.push(stub);
+    }
+    return stub;
+  };
+  classes.forEach((type) => stubFor(qualifiedName(type)));
+  for (const name of mentioned.keys()) {
+    if (
+      !PROVIDED.test(name) &&
+      !provided.names.has(name) &&
+      !/^android\.annotation\.(NonNull|Nullable)$/.test(name)
+    ) {
+      stubFor(name);
+    }
+  }
+  return stubs;
+}
+
+/** The method of a supertype in the data that `member` overrides, by name and erased parameters. */
+function overridden(
+  type: SignatureClass,
+  member: SignatureMember,
+  byName: Map<string, SignatureClass>
+): SignatureMember | undefined {
+  const key = (item: SignatureMember) =>
+    `${item.name}(${item.params.map((p) => erase(p.java)).join(',')})`;
+  const queue = [type.superclass, ...type.interfaces].filter(Boolean).map((name) => erase(name!));
+  const seen = new Set<string>();
+  while (queue.length > 0) {
+    const next = byName.get(queue.shift()!);
+    if (!next || seen.has(qualifiedName(next))) continue;
+    seen.add(qualifiedName(next));
+    const found = next.members.find((item) => item.kind === 'method' && key(item) === key(member));
+    if (found) return found;
+    queue.push(
+      ...[next.superclass, ...next.interfaces].filter(Boolean).map((name) => erase(name!))
+    );
+  }
+  return undefined;
+}
+
+function superCall(type: SignatureClass, byName: Map<string, SignatureClass>): string {
+  const superclass = type.superclass && byName.get(erase(type.superclass));
+  if (!superclass) return '';
+  const constructors = superclass.members.filter(
+    (member) => member.kind === 'ctor' && !member.modifiers.includes('private')
+  );
+  if (constructors.length === 0) {
+    if (superclass.packageName !== type.packageName) {
+      throw new StubError(
+        `${qualifiedName(type)} extends ${qualifiedName(superclass)}, whose constructors are hidden`
+      );
+    }
+    return 'super(); ';
+  }
+  if (constructors.some((member) => member.params.length === 0)) return '';
+  const args = constructors[0].params.map(
+    (param) => PRIMITIVE_DEFAULTS[param.java] ?? `(${erase(param.java)}) null`
+  );
+  return `super(${args.join(', ')}); `;
+}
+
+function renderMember(
+  member: SignatureMember,
+  owner: SignatureClass,
+  byName: Map<string, SignatureClass>,
+  emptyStubs: Set<string>,
+  indent: string
+): string[] {
+  const inInterface = owner.kind === 'interface' || owner.kind === '@interface';
+  const lines: string[] = [];
+  const deprecated = member.deprecated ? '@Deprecated ' : '';
+  const modifiers = member.modifiers.filter(
+    (word) => word !== 'native' && word !== 'optional' && !(inInterface && word === 'abstract')
+  );
+  const params = member.params
+    .map((param, index) => `${annotate(param)}${param.java} p${index}`)
+    .join(', ');
+  if (member.kind === 'ctor') {
+    lines.push(
+      `${indent}${deprecated}${modifiers.join(' ')} ${owner.name.split('.').pop()}(${params}) { ${superCall(owner, byName)}${STUB} }`
+    );
+  } else if (member.kind === 'method') {
+    const type = member.type!;
+    const enumHelper =
+      owner.kind === 'enum' &&
+      member.modifiers.includes('static') &&
+      ((member.name === 'values' && member.params.length === 0) || member.name === 'valueOf');
+    if (enumHelper) return [];
+    // A covariant override whose return type has no block would not compile; the inherited one stands.
+    if (emptyStubs.has(erase(type.java))) {
+      const inherited = overridden(owner, member, byName)?.type;
+      if (inherited && erase(inherited.java) !== erase(type.java)) return [];
+    }
+    const abstract =
+      modifiers.includes('abstract') ||
+      (inInterface && !modifiers.includes('default') && !modifiers.includes('static'));
+    const body =
+      owner.kind === '@interface'
+        ? member.value
+          ? ` default ${member.value};`
+          : ';'
+        : abstract
+          ? ';'
+          : ` { ${STUB} }`;
+    const typeParameters = member.typeParameters ? `${member.typeParameters} ` : '';
+    lines.push(
+      `${indent}${deprecated}${modifiers.join(' ')} ${typeParameters}${annotate(type)}${type.java} ${member.name}(${params})${body}`
+    );
+  } else if (member.kind === 'field') {
+    const type = member.type!;
+    const isFinal = modifiers.includes('final');
+    const isStatic = modifiers.includes('static');
+    let initialiser = '';
+    let block = '';
+    if (member.value !== undefined) {
+      initialiser = ` = ${type.java === 'char' ? `(char) ${member.value.replace(/\s.*$/, '')}` : member.value}`;
+    } else if (isFinal && !(type.java in PRIMITIVE_DEFAULTS)) {
+      initialiser = ' = null';
+    } else if (isFinal) {
+      // Assigned in a block, so that Kotlin does not take it for a compile-time constant.
+      block = `${indent}${isStatic ? 'static ' : ''}{ ${member.name} = ${PRIMITIVE_DEFAULTS[type.java]}; }`;
+    }
+    lines.push(
+      `${indent}${deprecated}${modifiers.join(' ')} ${annotate(type)}${type.java} ${member.name}${initialiser};`
+    );
+    if (block) lines.push(block);
+  }
+  return lines;
+}
+
+function renderStub(
+  stub: Stub,
+  byName: Map<string, SignatureClass>,
+  emptyStubs: Set<string>,
+  indent: string,
+  nested: boolean
+): string[] {
+  const inner = `${indent}  `;
+  const lines: string[] = [];
+  const type = stub.declared;
+  if (!type) {
+    const typeParameters =
+      stub.arity > 0 ? `<${Array.from({ length: stub.arity }, (_, i) => `T${i}`).join(', ')}>` : '';
+    const isStatic = nested ? 'static ' : '';
+    if (stub.emptyKind === 'interface') {
+      lines.push(`${indent}public ${isStatic}interface ${stub.simpleName}${typeParameters} {`);
+    } else {
+      lines.push(`${indent}public ${isStatic}final class ${stub.simpleName}${typeParameters} {`);
+      lines.push(`${inner}private ${stub.simpleName}() {}`);
+    }
+  } else {
+    const modifiers = type.modifiers.filter(
+      (word) =>
+        (nested || word !== 'static') &&
+        word !== 'sealed' &&
+        !(type.kind !== 'class' && word === 'abstract')
+    );
+    if (type.retention) {
+      lines.push(
+        `${indent}@java.lang.annotation.Retention(java.lang.annotation.RetentionPolicy.${type.retention})`
+      );
+    }
+    const superclass = type.superclass ? ` extends ${type.superclass}` : '';
+    const interfaces =
+      type.interfaces.length > 0
+        ? ` ${type.kind === 'interface' ? 'extends' : 'implements'} ${type.interfaces.join(', ')}`
+        : '';
+    lines.push(
+      `${indent}${type.deprecated ? '@Deprecated ' : ''}${modifiers.join(' ')} ${type.kind} ${stub.simpleName}${type.typeParameters}${superclass}${interfaces} {`
+    );
+    if (type.kind === 'enum') {
+      const constants = type.members.filter((member) => member.kind === 'enum_constant');
+      lines.push(
+        `${inner}${constants.map((member) => `${member.deprecated ? '@Deprecated ' : ''}${member.name}`).join(', ')};`
+      );
+    }
+    if (type.kind === 'class' && !type.members.some((member) => member.kind === 'ctor')) {
+      // Hidden in the platform: no one outside the package can make or extend one.
+      lines.push(`${inner}${stub.simpleName}() { ${superCall(type, byName)}${STUB} }`);
+    }
+    for (const member of type.members)
+      lines.push(...renderMember(member, type, byName, emptyStubs, inner));
+  }
+  for (const child of stub.nested)
+    lines.push(...renderStub(child, byName, emptyStubs, inner, true));
+  lines.push(`${indent}}`);
+  return lines;
+}
+
+/**
+ * Writes one Java source per top-level class into `out`, beside the `provided` ones; returns
+ * the sources and the set of all stubs so far.
+ */
+export async function writeJavaStubs(
+  classes: SignatureClass[],
+  out: string,
+  provided: StubSet = NO_STUBS
+): Promise<{ sources: string[]; stubs: StubSet }> {
+  const stubs = buildTree(classes, provided);
+  const allClasses = [...provided.classes, ...classes];
+  const byName = new Map(allClasses.map((type) => [qualifiedName(type), type]));
+  const emptyStubs = new Set(
+    [
+      ...stubs.values(),
+      ...[...provided.names].map((qualified) => ({ qualified, declared: byName.get(qualified) })),
+    ]
+      .filter((stub) => !stub.declared)
+      .map((stub) => stub.qualified)
+  );
+  const written: string[] = [];
+  for (const stub of stubs.values()) {
+    const { packageName, classPath } = splitName(stub.qualified);
+    if (classPath.length > 1) continue;
+    const file = path.join(out, ...packageName.split('.'), `${stub.simpleName}.java`);
+    await mkdir(path.dirname(file), { recursive: true });
+    const source = [
+      `package ${packageName};`,
+      '',
+      ...renderStub(stub, byName, emptyStubs, '', false),
+      '',
+    ];
+    await writeFile(file, source.join('\n'));
+    written.push(file);
+  }
+  const names = new Set([...provided.names, ...stubs.keys()]);
+  return { sources: written, stubs: { classes: allClasses, names } };
+}

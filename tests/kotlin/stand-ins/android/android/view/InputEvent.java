@@ -1,6 +1,0 @@
-// Stand-in for the Kotlin compile check, not the platform: only what our Kotlin uses.
-package android.view;
-
-public abstract class InputEvent {
-  InputEvent() { throw new RuntimeException("Stub!"); }
-}

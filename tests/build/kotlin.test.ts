@@ -79,10 +79,10 @@ const PLANTED: [
   ],
   [
     'an Int passed where the platform takes a long',
-    'BrisotenWebView.kt',
-    'post { onWebResourceError(error) }',
-    'postDelayed({ onWebResourceError(error) }, RendererRecovery.MAX_CONSECUTIVE_RECOVERIES)',
-    /BrisotenWebView\.kt:\d+:\d+: error: .*'Int'.*'Long'/,
+    'PageHost.kt',
+    'container.post { onWebResourceError(error) }',
+    'container.postDelayed({ onWebResourceError(error) }, RendererRecovery.MAX_CONSECUTIVE_RECOVERIES)',
+    /PageHost\.kt:\d+:\d+: error: .*'Int'.*'Long'/,
   ],
   [
     'a protected platform member called from outside',
@@ -94,8 +94,8 @@ const PLANTED: [
   [
     'an override of a final platform member',
     'BrisotenWebView.kt',
-    '  fun setJavaScriptEnabled(enabled: Boolean) {',
-    '  override fun getWidth(): Int = 0\n\n  fun setJavaScriptEnabled(enabled: Boolean) {',
+    '  fun setJavaScriptEnabled(enabled: Boolean) =',
+    '  override fun getWidth(): Int = 0\n\n  fun setJavaScriptEnabled(enabled: Boolean) =',
     /BrisotenWebView\.kt:\d+:\d+: error: 'getWidth' in 'View' is final and cannot be overridden/i,
   ],
   [

@@ -28,7 +28,7 @@ mkdir -p "$reports"
 bash "$root/.maestro/site/certificates.sh" "$work/fixture"
 project="$work/project"
 mkdir "$project"
-tar -C "$root" --exclude=./node_modules --exclude=./android --exclude=./ios --exclude=./.git -cf - . | tar -C "$project" -xf -
+tar -C "$root" --exclude=./node_modules --exclude=./bench --exclude=./android --exclude=./ios --exclude=./.git -cf - . | tar -C "$project" -xf -
 ln -s "$root/node_modules" "$project/node_modules"
 
 cd "$project"

@@ -12,7 +12,6 @@ module.exports = {
   slug: 'brisoten-bench-peer',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
   android: { package: 'com.brisoten.bench.peer' },
   // Device builds for the bench trust the fixture site's test authority, as the app's do.
   plugins: [path.join(appRoot, 'config/withTestTrustAnchors')],

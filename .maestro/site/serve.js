@@ -2,8 +2,7 @@
  * The fixture site of the device flows: HTTPS on localhost:8443 with a certificate
  * from the test authority (the device reaches it through adb reverse), and on
  * 127.0.0.1:8444, for the flows' scripts only, the list of paths asked for so far.
- * The bench's page, /bench, sends a beacon when it has loaded; the bench marks each
- * launch on 127.0.0.1:8444 and reads the times from launch to beacon there.
+ * The bench's page and timing (bench.js) answer on the same two ports.
  *
  *   node .maestro/site/serve.js <certificate.pem> <key.pem>
  */
@@ -11,6 +10,8 @@ const { Buffer } = require('node:buffer');
 const { readFileSync } = require('node:fs');
 const http = require('node:http');
 const https = require('node:https');
+
+const { benchTimer } = require('./bench');
 
 const SITE_PORT = 8443;
 const REQUESTS_PORT = 8444;
@@ -46,31 +47,16 @@ const PAGES = {
   // A tap that reaches the page shows up as a request for /tapped.
   '/next': page('Next', '<a href="/tapped" style="height:100%;background:#1f6f4a">Tap</a>'),
   '/tapped': page('Tapped', '<p>Tapped</p>'),
-  // The bench's start page: as soon as the page is loaded, the overlay goes and this is sent.
-  '/bench': `<!DOCTYPE html>
-<html lang="en">
-<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Bench</title>
-<script>addEventListener('load', () => navigator.sendBeacon('/beacon'));</script>
-</head>
-<body><h1>Bench</h1><p>The page is here.</p></body>
-</html>`,
 };
 
-// Milliseconds from each launch the bench marked to its page's beacon.
-let launchedAt;
-const contentTimes = [];
-
 const requested = [];
+const bench = benchTimer();
 
 function answer(request, response) {
   const path = new URL(request.url, 'https://localhost').pathname;
   requested.push(path);
-  if (path === '/beacon' && request.method === 'POST') {
-    if (launchedAt !== undefined) contentTimes.push(Math.round(performance.now() - launchedAt));
-    launchedAt = undefined;
-    response.writeHead(204).end();
-  } else if (path === '/slow.png') {
+  if (bench.site(path, request, response)) return;
+  if (path === '/slow.png') {
     setTimeout(
       () => response.writeHead(200, { 'Content-Type': 'image/png' }).end(PICTURE),
       PICTURE_DELAY_MS
@@ -98,12 +84,7 @@ https
   );
 http
   .createServer((request, response) => {
-    if (request.url === '/launch' && request.method === 'POST') {
-      launchedAt = performance.now();
-      response.writeHead(204).end();
-      return;
-    }
-    const body = request.url === '/content-times' ? contentTimes : requested;
-    response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
+    if (bench.control(request, response)) return;
+    response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(requested));
   })
   .listen(REQUESTS_PORT, '127.0.0.1');

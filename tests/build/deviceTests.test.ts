@@ -176,6 +176,7 @@ describe('the bench on a device', () => {
       'scripts/bench-report.js',
       'scripts/bench-figures.js',
       '.maestro/site/serve.js',
+      '.maestro/site/bench.js',
     ]) {
       await mkdir(path.dirname(copied(file)), { recursive: true });
       await copyFile(path.join(root, file), copied(file));
@@ -211,7 +212,11 @@ describe('the bench on a device', () => {
   });
 
   test('launches the three in turn, each stopped first, ten times, then once more for memory', async () => {
-    expect(run).toMatchObject({ code: 0 });
+    // On failure, what the script said.
+    expect({ code: run.code, stderr: run.code === 0 ? '' : run.stderr }).toEqual({
+      code: 0,
+      stderr: '',
+    });
     const calls = (await readFile(`${work}/adb.log`, 'utf8')).trim().split('\n');
     const launches = calls.filter((call) => call.startsWith('shell am start'));
     const order = ['app', 'blank', 'peer'].map(

@@ -150,7 +150,6 @@ module.exports = {
   APP_IDS,
   coldLaunchFigures,
   figuresJson,
-  fromSamples,
   markdownTable,
   median,
   parseDownloadSize,

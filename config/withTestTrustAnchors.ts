@@ -6,6 +6,7 @@ import {
   withPlugins,
   type ConfigPlugin,
 } from 'expo/config-plugins';
+import type { ExpoConfig } from 'expo/config';
 import { readFileSync } from 'node:fs';
 import { copyFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
@@ -14,13 +15,19 @@ import path from 'node:path';
 export const TEST_CA_VARIABLE = 'BRISOTEN_TEST_CA_FILE';
 /** The only host the test authority is trusted for: the fixture site, reached through adb reverse. */
 export const TEST_HOST = 'localhost';
+/**
+ * Added to the application id of a device test build, so that it installs beside the
+ * operator's own copy of the app instead of over it, and never touches that copy's data.
+ */
+export const TEST_BUILD_ID_SUFFIX = '.devicetest';
 const CONFIG_NAME = 'network_security_config';
 const CA_RESOURCE = 'brisoten_test_ca';
 
 /**
  * Builds made for the device tests trust the fixture site's certificate
- * authority for localhost alone. Without the variable, as for every build
- * that ships, this adds nothing and the system's authorities are the only ones.
+ * authority for localhost alone, and have an application id of their own.
+ * Without the variable, as for every build that ships, this adds nothing and
+ * the system's authorities are the only ones.
  */
 const withTestTrustAnchors: ConfigPlugin = (config) => {
   const caFile = process.env.BRISOTEN_TEST_CA_FILE;
@@ -28,8 +35,16 @@ const withTestTrustAnchors: ConfigPlugin = (config) => {
     return config;
   }
   checkCertificateFile(caFile);
-  return withPlugins(config, [withConfigReference, [withConfigFiles, caFile]]);
+  return withPlugins(withTestBuildId(config), [withConfigReference, [withConfigFiles, caFile]]);
 };
+
+function withTestBuildId<Config extends Pick<ExpoConfig, 'android'>>(config: Config): Config {
+  const id = config.android?.package;
+  if (!id) {
+    throw new Error('A device test build needs android.package to derive its own application id.');
+  }
+  return { ...config, android: { ...config.android, package: `${id}${TEST_BUILD_ID_SUFFIX}` } };
+}
 
 export default withTestTrustAnchors;
 

@@ -1,70 +1,214 @@
 #!/usr/bin/env bash
-# Device tests, on the one device or emulator adb sees: the web view module's instrumented
-# tests, then the Maestro flows against the fixture site, then the cold start time.
-# Needs the Android SDK (adb on the PATH), JDK 17, Maestro (https://maestro.dev) and openssl.
-# The test build is made in a temporary copy: it trusts a test authority and loads
-# https://localhost:8443/, so it must never be confused with the android/ you ship.
+# Device tests: the web view module's instrumented tests, then the Maestro flows against the
+# fixture site, then the cold start time, on the one device or emulator adb sees.
+#
+#   scripts/test-android.sh              make the test build for the connected device, run it
+#   scripts/test-android.sh build ABI    only make the test build, for ABI (x86_64, arm64-v8a)
+#   scripts/test-android.sh run          only install and run a test build made before
+#
+# build and run keep the test build in BRISOTEN_DEVICE_TEST_DIR (CI builds before it starts
+# the emulator). The test build is made in a copy of the project: it trusts a throwaway test
+# authority for localhost, loads the fixture site and has an application id of its own, so it
+# installs beside the app you ship and never touches its data.
 set -euo pipefail
 root=$(cd "$(dirname "$0")/.." && pwd)
-PATH="$PATH:$HOME/.maestro/bin"
-for tool in adb maestro openssl node; do
-  command -v "$tool" >/dev/null || { echo "test:android needs $tool on the PATH" >&2; exit 1; }
-done
-[ "$(adb devices | grep -c 'device$')" = 1 ] || { echo 'test:android needs exactly one device or emulator in adb devices' >&2; exit 1; }
-
-work=$(mktemp -d)
 reports="$root/test-results/android"
-server=
-cleanup() {
-  [ -n "$server" ] && kill "$server" 2>/dev/null || true
-  adb reverse --remove tcp:8443 >/dev/null 2>&1 || true
-  mkdir -p "$reports"
-  cp -r "$work/project/modules/web-view/android/build/reports/androidTests" "$reports/" 2>/dev/null || true
-  rm -rf "$work"
+# The test build's start address: localhost on the device, forwarded by adb reverse to the
+# fixture site on a free port of this machine.
+device_port=8443
+start_path=/site/device/home
+
+usage() {
+  echo 'usage: scripts/test-android.sh [build ABI | run]' >&2
+  exit 2
 }
-trap cleanup EXIT
 
-mkdir -p "$reports"
-bash "$root/.maestro/site/certificates.sh" "$work/fixture"
-project="$work/project"
-mkdir "$project"
-tar -C "$root" --exclude=./node_modules --exclude=./bench --exclude=./android --exclude=./ios --exclude=./.git -cf - . | tar -C "$project" -xf -
-ln -s "$root/node_modules" "$project/node_modules"
+mode=${1:-all}
+case "$mode" in
+  all) [ $# -le 1 ] || usage ;;
+  build) [ $# -eq 2 ] || usage; abi=$2 ;;
+  run) [ $# -eq 1 ] || usage ;;
+  *) usage ;;
+esac
 
-cd "$project"
-export BRISOTEN_START_ADDRESS=https://localhost:8443/ BRISOTEN_TEST_CA_FILE="$work/fixture/ca.pem"
-app_id=$(npx expo config --json | node -e 'process.stdout.write(JSON.parse(require("fs").readFileSync(0, "utf8")).android.package)')
-npx expo prebuild --platform android --no-install
-# The device's own architecture: an emulator on a PC is x86_64, the shipped build arm64 only.
-abi=$(adb shell getprop ro.product.cpu.abi | tr -d '\r')
-(cd android && ./gradlew --no-daemon -PreactNativeArchitectures="$abi" \
-  app:assembleRelease :web-view:connectedDebugAndroidTest)
-
-adb install -r android/app/build/outputs/apk/release/app-release.apk
-adb reverse tcp:8443 tcp:8443
-node "$root/.maestro/site/serve.js" "$work/fixture/site.pem" "$work/fixture/site-key.pem" &
-server=$!
-sleep 1
-
-maestro test -e APP_ID="$app_id" --format junit --output "$reports/maestro-app.xml" "$root/.maestro/app.yaml"
-sleep 2
-if adb shell dumpsys activity activities | grep -E 'mResumedActivity|topResumedActivity' | grep -q "$app_id/"; then
-  echo "Back did not leave the app: $app_id is still the resumed activity" >&2
+problems=()
+sdk=${ANDROID_HOME:-${ANDROID_SDK_ROOT:-}}
+if [ -z "$sdk" ]; then
+  problems+=('the Android SDK: set ANDROID_HOME (or ANDROID_SDK_ROOT) to its folder')
+elif [ ! -d "$sdk" ]; then
+  problems+=("the Android SDK: ANDROID_HOME or ANDROID_SDK_ROOT names $sdk, which is no folder")
+else
+  PATH="$PATH:$sdk/platform-tools"
+fi
+java=${JAVA_HOME:+$JAVA_HOME/bin/}java
+java_version=$("$java" -XshowSettings:properties -version 2>&1 |
+  sed -n 's/^ *java\.specification\.version = //p') || true
+java_major=${java_version#1.}
+java_major=${java_major%%.*}
+if [ -z "$java_major" ]; then
+  problems+=("JDK 17 or later: no java at ${JAVA_HOME:+JAVA_HOME/bin/}java; install one and set JAVA_HOME")
+elif [ "$java_major" -lt 17 ]; then
+  problems+=("JDK 17 or later: $java is Java $java_version; set JAVA_HOME to a JDK 17 or later")
+fi
+PATH="$PATH:$HOME/.maestro/bin"
+tools=(node)
+[ "$mode" = build ] || tools+=(adb maestro)
+for tool in "${tools[@]}"; do
+  command -v "$tool" >/dev/null || problems+=("$tool on the PATH")
+done
+if [ "${#problems[@]}" -gt 0 ]; then
+  echo 'test:android needs:' >&2
+  printf '  %s\n' "${problems[@]}" >&2
   exit 1
 fi
-adb shell input keyevent KEYCODE_APP_SWITCH
-maestro test -e APP_ID="$app_id" --format junit --output "$reports/maestro-task-switcher.xml" "$root/.maestro/task-switcher.yaml"
-adb shell input keyevent KEYCODE_HOME
-
-# Cold start: -S stops the app first; TotalTime is the system's launch time in ms.
-activity=$(adb shell cmd package resolve-activity --brief "$app_id" | tr -d '\r' | tail -n 1)
-total=$(adb shell am start -S -W -n "$activity" | tr -d '\r' | sed -n 's/^TotalTime: //p')
-[ -n "$total" ] || { echo "am start -W reported no TotalTime for $activity" >&2; exit 1; }
-echo "Cold start on $(adb shell getprop ro.product.model | tr -d '\r') ($abi): $total ms"
-if [ -n "${GITHUB_STEP_SUMMARY:-}" ]; then
-  {
-    echo '| measure | value |'
-    echo '| --- | --- |'
-    echo "| cold start on the emulator, $abi (\`am start -S -W\`, TotalTime) | $total ms |"
-  } >> "$GITHUB_STEP_SUMMARY"
+if [ "$mode" != build ]; then
+  devices=$(adb devices | grep -c $'\tdevice$' || true)
+  [ "$devices" = 1 ] || {
+    echo "test:android needs exactly one device or emulator in adb devices; there are $devices" >&2
+    exit 1
+  }
 fi
+
+if [ "$mode" = all ]; then
+  work=$(mktemp -d)
+else
+  work=${BRISOTEN_DEVICE_TEST_DIR:?set BRISOTEN_DEVICE_TEST_DIR to the folder of the test build}
+fi
+project="$work/project"
+fixture="$work/fixture"
+ts_node=(node -r "$root/node_modules/sucrase/register/ts")
+
+build() {
+  rm -rf "$project" "$fixture"
+  mkdir -p "$project"
+  "${ts_node[@]}" "$root/.maestro/site/certificates.ts" "$fixture"
+  tar -C "$root" --exclude=./node_modules --exclude=./bench --exclude=./android --exclude=./ios \
+    --exclude=./.git --exclude=./test-results -cf - . | tar -C "$project" -xf -
+  ln -s "$root/node_modules" "$project/node_modules"
+  (
+    cd "$project"
+    npx expo config --json | node -e '
+      const config = JSON.parse(require("fs").readFileSync(0, "utf8"));
+      process.stdout.write(JSON.stringify({ id: config.android.package, title: config.name }));
+    ' >"$work/app.json"
+    npx expo prebuild --platform android --no-install
+    cd android
+    ./gradlew --no-daemon -PreactNativeArchitectures="$1" \
+      app:assembleRelease :web-view:assembleDebugAndroidTest
+  )
+  echo "$1" >"$work/abi"
+}
+
+server=
+device_logs_from=
+cleanup() {
+  [ -z "$server" ] || kill "$server" 2>/dev/null || true
+  adb reverse --remove "tcp:$device_port" >/dev/null 2>&1 || true
+  mkdir -p "$reports"
+  if [ -n "$device_logs_from" ]; then
+    adb logcat -d -T "$device_logs_from" >"$reports/logcat.txt" 2>&1 || true
+  fi
+  # The instrumented tests' HTML report and JUnit files.
+  local module="$project/modules/web-view/android/build"
+  if [ -d "$module/reports/androidTests" ]; then cp -r "$module/reports/androidTests" "$reports/"; fi
+  if [ -d "$module/outputs/androidTest-results" ]; then
+    cp -r "$module/outputs/androidTest-results" "$reports/"
+  fi
+  if [ "$mode" = all ]; then rm -rf "$work"; fi
+}
+
+# Starts the fixture site and waits until it says which ports it listens on.
+start_fixture_site() {
+  "${ts_node[@]}" "$root/.maestro/site/serve.ts" "$fixture" >"$work/site.out" 2>"$work/site.err" &
+  server=$!
+  for _ in $(seq 100); do
+    if [ "$(wc -l <"$work/site.out")" -ge 1 ]; then
+      return
+    fi
+    if ! kill -0 "$server" 2>/dev/null; then
+      echo "The fixture site stopped before it listened: $(cat "$work/site.err")" >&2
+      exit 1
+    fi
+    sleep 0.1
+  done
+  echo 'The fixture site did not say within 10 s that it listens' >&2
+  exit 1
+}
+
+run() {
+  [ -f "$work/app.json" ] || {
+    echo "No test build in $work: run scripts/test-android.sh build ABI first" >&2
+    exit 1
+  }
+  local app_id title abi
+  app_id=$(node -p 'require(process.argv[1]).id' "$work/app.json")
+  title=$(node -p 'require(process.argv[1]).title' "$work/app.json")
+  abi=$(cat "$work/abi")
+  mkdir -p "$reports"
+  # The device's log from here on (seconds since the epoch, logcat's sssss.mmm form).
+  device_logs_from="$(adb shell date +%s | tr -d '\r').000"
+
+  (
+    cd "$project/android"
+    ./gradlew --no-daemon -PreactNativeArchitectures="$abi" :web-view:connectedDebugAndroidTest
+  )
+  adb install -r "$project/android/app/build/outputs/apk/release/app-release.apk"
+
+  start_fixture_site
+  local site_port requests_port
+  site_port=$(node -p 'JSON.parse(process.argv[1]).site' "$(head -n 1 "$work/site.out")")
+  requests_port=$(node -p 'JSON.parse(process.argv[1]).requests' "$(head -n 1 "$work/site.out")")
+  adb reverse "tcp:$device_port" "tcp:$site_port"
+
+  maestro test -e APP_ID="$app_id" \
+    --format junit --output "$reports/maestro-tel-link.xml" "$root/.maestro/tel-link.yaml"
+  maestro test -e APP_ID="$app_id" -e REQUESTS_URL="http://127.0.0.1:$requests_port/requests" \
+    --format junit --output "$reports/maestro-app.xml" "$root/.maestro/app.yaml"
+  sleep 2
+  if adb shell dumpsys activity activities | grep -E 'mResumedActivity|topResumedActivity' |
+    grep -q "$app_id/"; then
+    echo "Back did not leave the app: $app_id is still the resumed activity" >&2
+    exit 1
+  fi
+  adb shell input keyevent KEYCODE_APP_SWITCH
+  # Maestro matches text as a regular expression: the title is to be taken as it stands.
+  local title_pattern
+  title_pattern=$(printf '%s' "$title" | sed 's/[][\\.*^$+?(){}|]/\\&/g')
+  maestro test -e APP_ID="$app_id" -e APP_TITLE="$title_pattern" \
+    --format junit --output "$reports/maestro-task-switcher.xml" "$root/.maestro/task-switcher.yaml"
+  adb shell input keyevent KEYCODE_HOME
+
+  # Cold start: -S stops the app first; TotalTime is the system's launch time in ms.
+  local activity total
+  activity=$(adb shell cmd package resolve-activity --brief "$app_id" | tr -d '\r' | tail -n 1)
+  total=$(adb shell am start -S -W -n "$activity" | tr -d '\r' | sed -n 's/^TotalTime: //p')
+  [ -n "$total" ] || {
+    echo "am start -W reported no TotalTime for $activity" >&2
+    exit 1
+  }
+  echo "Cold start on $(adb shell getprop ro.product.model | tr -d '\r') ($abi): $total ms"
+  if [ -n "${GITHUB_STEP_SUMMARY:-}" ]; then
+    {
+      echo '| measure | value |'
+      echo '| --- | --- |'
+      echo "| cold start on the emulator, $abi (\`am start -S -W\`, TotalTime) | $total ms |"
+    } >>"$GITHUB_STEP_SUMMARY"
+  fi
+}
+
+# The test build's settings; the run's Gradle call sees the same, so it finds the build done.
+export BRISOTEN_START_ADDRESS="https://localhost:$device_port$start_path"
+export BRISOTEN_TEST_CA_FILE="$fixture/ca-cert.pem"
+case "$mode" in
+  build) build "$abi" ;;
+  run)
+    trap cleanup EXIT
+    run
+    ;;
+  all)
+    trap cleanup EXIT
+    # The device's own architecture: an emulator on a PC is x86_64, the shipped build arm64 only.
+    build "$(adb shell getprop ro.product.cpu.abi | tr -d '\r')"
+    run
+    ;;
+esac

@@ -6,26 +6,26 @@ import path from 'node:path';
 
 import {
   checkCertificateFile,
+  TEST_BUILD_ID_SUFFIX,
   TEST_CA_VARIABLE,
   TEST_HOST,
 } from '../../config/withTestTrustAnchors';
-import { makeSelfSignedCertificate } from '../support/certificate';
+import { settings } from '../../settings';
+import { makeTestCertificates, type TestCertificates } from '../support/certificate';
 import { copyProject, removeCopy, runNpx } from './projectCopy';
 
 type Node = { $?: Record<string, string>; _?: string; [child: string]: unknown };
 
 let work: string;
+let certificates: TestCertificates;
 let caFile: string;
 const projects: Record<'shipped' | 'deviceTest', string> = { shipped: '', deviceTest: '' };
 
-/** A throwaway certificate authority, as the device test job makes one. */
-function makeCertificateAuthority(directory: string): string {
-  return makeSelfSignedCertificate(directory, 'test-ca', '/CN=BRISOTEN device tests').certFile;
-}
-
 beforeAll(async () => {
   work = await mkdtemp(path.join(tmpdir(), 'brisoten-trust-'));
-  caFile = makeCertificateAuthority(work);
+  // The authority as the device tests make it.
+  certificates = makeTestCertificates(work);
+  caFile = certificates.caFile;
   projects.shipped = await copyProject();
   projects.deviceTest = await copyProject();
   const prebuild = ['expo', 'prebuild', '--platform', 'android', '--no-install'];
@@ -85,6 +85,17 @@ describe("the device tests' certificate authority", () => {
     ).toBe(await readFile(caFile, 'utf8'));
   });
 
+  test("gives a device test build an application id of its own, so it never installs over the operator's copy", async () => {
+    const applicationId = async (project: string) =>
+      /^\s*applicationId ['"]([^'"]+)['"]/m.exec(
+        await readFile(path.join(project, 'android/app/build.gradle'), 'utf8')
+      )?.[1];
+    expect(await applicationId(projects.shipped)).toBe(settings.androidPackage);
+    expect(await applicationId(projects.deviceTest)).toBe(
+      `${settings.androidPackage}${TEST_BUILD_ID_SUFFIX}`
+    );
+  });
+
   test.each<[string, (file: string) => Promise<void>, RegExp]>([
     ['a missing file', async () => {}, /cannot be read/],
     [
@@ -97,8 +108,7 @@ describe("the device tests' certificate authority", () => {
       async (file) =>
         writeFile(
           file,
-          (await readFile(caFile, 'utf8')) +
-            (await readFile(path.join(work, 'test-ca-key.pem'), 'utf8'))
+          (await readFile(caFile, 'utf8')) + (await readFile(certificates.caKeyFile, 'utf8'))
         ),
       /holds a private key/,
     ],

@@ -10,7 +10,7 @@ import { nativeWebView } from '../mocks/NativeWebView';
 describe('WebViewWidget', () => {
   // Registration is state of the module for the life of the app, so this case
   // walks it in the order the app can meet it.
-  it('refuses to render unregistered, renders an empty box after a failed registration', () => {
+  it('refuses to render unregistered; after a failed registration, renders an empty box and fails each request', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<WebViewWidget controller={createWebViewController()} />)).toThrow(
       'before registerWebViewPlatform()'
@@ -21,8 +21,21 @@ describe('WebViewWidget', () => {
       throw new Error("Cannot find native module 'BrisotenWebView'");
     });
     expect(registerWebViewPlatform).toThrow("Cannot find native module 'BrisotenWebView'");
-    render(<WebViewWidget controller={createWebViewController()} />);
+    const controller = createWebViewController();
+    const onWebResourceError = jest.fn();
+    controller.setNavigationDelegate({ onWebResourceError });
+    render(<WebViewWidget controller={controller} />);
     expect(nativeWebView.isShown()).toBe(false);
+    expect(onWebResourceError).not.toHaveBeenCalled();
+
+    // Every request fails at once, so no one waits for a page that cannot come.
+    act(() => controller.loadRequest('https://www.example.com/a'));
+    act(() => controller.setJavaScriptMode('unrestricted'));
+    act(() => controller.loadRequest('https://www.example.com/a'));
+    expect(onWebResourceError.mock.calls).toEqual([
+      [expect.objectContaining({ isForMainFrame: true, url: 'https://www.example.com/a' })],
+      [expect.objectContaining({ isForMainFrame: true, url: 'https://www.example.com/a' })],
+    ]);
   });
 
   describe('once registered', () => {

@@ -1,8 +1,13 @@
-import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useEffectEvent, useSyncExternalStore } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { registration } from './registration';
-import type { WebViewWidgetProps } from './WebView.types';
+import type {
+  LoadRequest,
+  NavigationDelegate,
+  WebResourceError,
+  WebViewWidgetProps,
+} from './WebView.types';
 import { configurationSourceOf } from './WebViewController';
 
 export function WebViewWidget({ controller, style }: WebViewWidgetProps) {
@@ -16,8 +21,7 @@ export function WebViewWidget({ controller, style }: WebViewWidgetProps) {
     throw new Error('WebViewWidget rendered before registerWebViewPlatform() was called');
   }
   if (registration.state === 'failed') {
-    // The failure was thrown to whoever registered; the screen goes on without a page.
-    return <View style={[styles.fill, style]} />;
+    return <WithoutPlatform request={request} delegate={delegate} style={[styles.fill, style]} />;
   }
   const { PlatformWebView } = registration;
   return (
@@ -30,6 +34,42 @@ export function WebViewWidget({ controller, style }: WebViewWidgetProps) {
       onWebResourceError={({ nativeEvent }) => delegate.onWebResourceError?.(nativeEvent)}
     />
   );
+}
+
+/**
+ * The screen goes on without a page; the failure was thrown to whoever registered. Each request
+ * fails, as on the phone when the system web view is missing, so nothing waits for a page.
+ */
+function WithoutPlatform({
+  request,
+  delegate,
+  style,
+}: {
+  request: LoadRequest | null;
+  delegate: NavigationDelegate;
+  style: StyleProp<ViewStyle>;
+}) {
+  const reportFailure = useEffectEvent((url: string) =>
+    delegate.onWebResourceError?.(missingPlatformError(url))
+  );
+  useEffect(() => {
+    if (request) {
+      reportFailure(request.url);
+    }
+  }, [request]);
+  return <View style={style} />;
+}
+
+function missingPlatformError(url: string): WebResourceError {
+  return {
+    // Android's code for an error it cannot classify.
+    errorCode: -1,
+    description:
+      "The web view's platform implementation failed to register; nothing can be loaded.",
+    errorType: 'unknown',
+    isForMainFrame: true,
+    url,
+  };
 }
 
 const styles = StyleSheet.create({

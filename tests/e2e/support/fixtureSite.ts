@@ -1,16 +1,20 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /**
- * The operator's site as the tests need it. Paths under /site/reset/ lose
- * their connection, under /site/pending/ are never answered, under
- * /site/missing/ are answered 404, under /site/asset/ with a picture.
+ * The operator's site as the tests need it, in the browser tests and on the device
+ * (.maestro/site/serve.ts). Paths under /site/reset/ lose their connection, under
+ * /site/pending/ are never answered, under /site/missing/ are answered 404, under
+ * /site/asset/ with a picture, under /site/slow/ with a picture after a while.
  */
 export type Answer =
   | { kind: 'page'; status: number; html: string; headers?: Record<string, string> }
   | { kind: 'empty'; status: number; headers?: Record<string, string> }
-  | { kind: 'picture' }
+  | { kind: 'picture'; delayMs?: number }
   | { kind: 'reset' }
   | { kind: 'never' };
+
+// Long enough for a device flow to see the overlay and tap it while the page loads.
+const SLOW_PICTURE_MS = 6000;
 
 // Keeps the page loading for as long as a test runs.
 const KEEP_LOADING = '<img src="/site/pending/keep-loading.png" alt="">';
@@ -30,6 +34,15 @@ const page = (title: string, body: string) => `<!DOCTYPE html>
 ${body}
 </body>
 </html>`;
+
+// Another site: the same server under another host name.
+const OTHER_SITE_SCRIPT =
+  "const otherSite = 'https://127.0.0.1:' + location.port + '/site/elsewhere';";
+// Links that fill the screen edge to edge, for flows that tap by position.
+const FULL_BLEED = `<style>
+  body { margin: 0; }
+  a { display: flex; align-items: center; justify-content: center; margin: 0; color: #fff; }
+</style>`;
 
 const ok = (title: string, body: string): Answer => ({
   kind: 'page',
@@ -87,6 +100,52 @@ const PAGES: Record<string, Answer> = {
   onclick="window.clicks = (window.clicks || 0) + 1">Click me</button>
 <img src="/site/asset/click-target.png" alt="">`
   ),
+  '/site/links': ok(
+    'Links',
+    `<h1>Links</h1>
+<a id="blank-own" href="/site/next" target="_blank">Our next page, in a new window</a>
+<a id="blank-other" target="_blank">Another site, in a new window</a>
+<button id="open-own" onclick="window.open('/site/next')">Open our next page</button>
+<button id="open-other" onclick="window.open(otherSite)">Open another site</button>
+<script>${OTHER_SITE_SCRIPT}
+document.getElementById('blank-other').href = otherSite;</script>`
+  ),
+  '/site/popup-by-script': ok(
+    'Popups by script',
+    `<h1>Popups by script</h1>
+<script>${OTHER_SITE_SCRIPT}
+// Tried once the user has not acted for a while: with no gesture at all.
+const tryPopups = () => {
+  if (navigator.userActivation.isActive) {
+    setTimeout(tryPopups, 100);
+    return;
+  }
+  window.opened = [window.open('/site/next'), window.open(otherSite)].map(String);
+  fetch('/site/missing/popups-tried');
+};
+tryPopups();</script>`
+  ),
+  '/site/elsewhere': ok('Elsewhere', '<h1>Another site</h1>'),
+  // The device flows tap by position, not by text: the top is a link on, the rest a tap
+  // catcher. A tap that reaches the page shows up as a request for /site/device/tapped.
+  '/site/device/home': ok(
+    'Home',
+    `${FULL_BLEED}<a href="/site/device/next" style="height:40vh;background:#4a3780">Next page</a>
+<a href="/site/device/tapped" style="height:50vh;background:#1f6f4a">Tap</a>
+<a href="/site/device/call" style="height:10vh;background:#6b4a1f">Call page</a>
+<img src="/site/slow/home.png" alt="" width="1" height="1">`
+  ),
+  // tel-link.yaml: a link the web view cannot load, for the phone's dialer.
+  '/site/device/call': ok(
+    'Call',
+    `${FULL_BLEED}<a href="tel:+15550100" style="height:100vh;background:#6b4a1f">Call us</a>`
+  ),
+  '/site/device/next': ok(
+    'Next',
+    `${FULL_BLEED}<a href="/site/device/tapped" style="height:100vh;background:#1f6f4a">Tap</a>
+<img src="/site/slow/next.png" alt="" width="1" height="1">`
+  ),
+  '/site/device/tapped': ok('Tapped', '<p>Tapped</p>'),
   '/site/no-content': { kind: 'empty', status: 204 },
   '/site/download': {
     kind: 'page',
@@ -104,6 +163,7 @@ export function fixtureAnswer(path: string): Answer {
   if (path.startsWith('/site/pending/')) return { kind: 'never' };
   if (path.startsWith('/site/missing/')) return { kind: 'empty', status: 404 };
   if (path.startsWith('/site/asset/')) return { kind: 'picture' };
+  if (path.startsWith('/site/slow/')) return { kind: 'picture', delayMs: SLOW_PICTURE_MS };
   return (
     PAGES[path] ?? { kind: 'page', status: 404, html: page('Not found', '<h1>No such page</h1>') }
   );
@@ -135,10 +195,16 @@ export function sendAnswer(
       response.writeHead(answer.status, { ...noStore, ...answer.headers });
       response.end();
       return;
-    case 'picture':
-      response.writeHead(200, { 'content-type': 'image/png', ...noStore });
-      response.end(PICTURE);
+    case 'picture': {
+      const send = () => {
+        if (response.destroyed) return;
+        response.writeHead(200, { 'content-type': 'image/png', ...noStore });
+        response.end(PICTURE);
+      };
+      if (answer.delayMs) setTimeout(send, answer.delayMs);
+      else send();
       return;
+    }
     case 'reset':
       request.socket.destroy();
       return;

@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 
 import { type E2eBuild, START_PATH } from './build';
 import { findChromium, missingChromiumMessage } from './browser';
-import { makeLocalhostCertificate } from '../../support/certificate';
+import { makeTestCertificates } from '../../support/certificate';
 
 const PROJECT_ROOT = resolve(__dirname, '../../..');
 
@@ -19,11 +19,8 @@ export default async function globalSetup(): Promise<void> {
   const exportDirectory = join(workDirectory, 'web');
   exportWeb(exportDirectory, `https://localhost:${port}${START_PATH}`);
 
-  const build: E2eBuild = {
-    exportDirectory,
-    port,
-    certificate: makeLocalhostCertificate(workDirectory),
-  };
+  const { key, cert } = makeTestCertificates(workDirectory);
+  const build: E2eBuild = { exportDirectory, port, certificate: { key, cert } };
   const buildFile = join(workDirectory, 'build.json');
   writeFileSync(buildFile, JSON.stringify(build));
   // Read by the test files, which run after this in processes started from this one.

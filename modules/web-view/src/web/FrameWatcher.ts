@@ -1,4 +1,5 @@
 import type { WebResourceError } from '../WebView.types';
+import { followNewWindowRule } from './newWindows';
 import {
   isOfOrigin,
   mainDocumentError,
@@ -30,6 +31,8 @@ export class FrameWatcher {
   private destination: string | null = null;
   private startReported = false;
   private pendingWatch: ReturnType<typeof setTimeout> | undefined;
+  // The operator's site: that of the last address the app asked for.
+  private ownHost: string | null = null;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -44,6 +47,7 @@ export class FrameWatcher {
     // cannot watch; and once the caller is done, as on the phone, so that the
     // event is never handled inside the caller's own work.
     this.destination = url;
+    this.ownHost = new URL(url, window.location.href).hostname;
     this.startReported = true;
     queueMicrotask(() => this.events.onPageStarted(url));
     this.frame.src = url;
@@ -113,7 +117,9 @@ export class FrameWatcher {
     document.addEventListener('load', onSubframeLoad, true);
     page.addEventListener('pagehide', onPageHide);
     page.navigation?.addEventListener('navigate', onNavigate);
+    const stopNewWindowRule = followNewWindowRule(page, () => this.ownHost);
     this.stopWatchingDocument = () => {
+      stopNewWindowRule();
       page.removeEventListener('error', onError, true);
       document.removeEventListener('load', onSubframeLoad, true);
       page.removeEventListener('pagehide', onPageHide);

@@ -1,7 +1,14 @@
-// Scripts, storage and forms work as on the phone. Left out on purpose:
-// popups and new windows, downloads, dialogs (alert, confirm and prompt
-// return at once), navigating the app itself away, pointer lock.
-const ALWAYS_ALLOWED = ['allow-same-origin', 'allow-forms'];
+// Scripts, storage and forms work as on the phone; new windows go to the
+// browser's tabs, outside the sandbox, where the frame's own rule lets them
+// (see newWindows.ts). Left out on purpose: downloads, dialogs (alert,
+// confirm and prompt return at once), navigating the app itself away,
+// pointer lock.
+const ALWAYS_ALLOWED = [
+  'allow-same-origin',
+  'allow-forms',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+];
 
 export function sandboxFor(javaScriptEnabled: boolean): string {
   return [...ALWAYS_ALLOWED, ...(javaScriptEnabled ? ['allow-scripts'] : [])].join(' ');

@@ -8,5 +8,9 @@ public class Activity extends ContextThemeWrapper {
 
   public boolean hasWindowFocus() { throw new RuntimeException("Stub!"); }
 
+  public boolean isDestroyed() { throw new RuntimeException("Stub!"); }
+
+  public boolean isFinishing() { throw new RuntimeException("Stub!"); }
+
   public void setContentView(android.view.View view) { throw new RuntimeException("Stub!"); }
 }

@@ -3,4 +3,8 @@ package android.content;
 
 public abstract class Context {
   public Context() { throw new RuntimeException("Stub!"); }
+
+  public abstract String getPackageName();
+
+  public abstract void startActivity(Intent intent);
 }

@@ -8,5 +8,7 @@ public final class Log {
 
   public static int e(@Nullable String tag, String msg) { throw new RuntimeException("Stub!"); }
 
+  public static int i(@Nullable String tag, String msg) { throw new RuntimeException("Stub!"); }
+
   public static int w(@Nullable String tag, String msg) { throw new RuntimeException("Stub!"); }
 }

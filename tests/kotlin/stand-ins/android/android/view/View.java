@@ -20,6 +20,8 @@ public class View {
 
   public void setPadding(int left, int top, int right, int bottom) { throw new RuntimeException("Stub!"); }
 
+  public boolean isAttachedToWindow() { throw new RuntimeException("Stub!"); }
+
   public int getLayoutDirection() { throw new RuntimeException("Stub!"); }
 
   public void setLayoutDirection(int layoutDirection) { throw new RuntimeException("Stub!"); }

@@ -6,5 +6,9 @@ import android.net.Uri;
 public interface WebResourceRequest {
   Uri getUrl();
 
+  boolean hasGesture();
+
   boolean isForMainFrame();
+
+  boolean isRedirect();
 }

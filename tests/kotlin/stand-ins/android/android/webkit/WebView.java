@@ -32,4 +32,12 @@ public class WebView extends AbsoluteLayout {
   public void setWebChromeClient(@Nullable WebChromeClient client) { throw new RuntimeException("Stub!"); }
 
   public void setWebViewClient(WebViewClient client) { throw new RuntimeException("Stub!"); }
+
+  public class WebViewTransport {
+    public WebViewTransport() { throw new RuntimeException("Stub!"); }
+
+    public @Nullable WebView getWebView() { throw new RuntimeException("Stub!"); }
+
+    public void setWebView(@Nullable WebView webview) { throw new RuntimeException("Stub!"); }
+  }
 }

@@ -11,7 +11,11 @@ public class Assert {
 
   public static void assertEquals(long expected, long actual) { throw new RuntimeException("Stub!"); }
 
+  public static void assertNotSame(Object unexpected, Object actual) { throw new RuntimeException("Stub!"); }
+
   public static void assertNull(Object object) { throw new RuntimeException("Stub!"); }
+
+  public static void assertNull(String message, Object object) { throw new RuntimeException("Stub!"); }
 
   public static void assertTrue(boolean condition) { throw new RuntimeException("Stub!"); }
 

@@ -6,5 +6,7 @@ import android.view.View;
 public class ViewCompat {
   ViewCompat() { throw new RuntimeException("Stub!"); }
 
+  public static void requestApplyInsets(View view) { throw new RuntimeException("Stub!"); }
+
   public static void setOnApplyWindowInsetsListener(View view, OnApplyWindowInsetsListener listener) { throw new RuntimeException("Stub!"); }
 }

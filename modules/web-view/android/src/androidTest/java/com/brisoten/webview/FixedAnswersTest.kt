@@ -1,9 +1,7 @@
 package com.brisoten.webview
 
-import android.net.Uri
 import android.webkit.ClientCertRequest
 import android.webkit.GeolocationPermissions
-import android.webkit.PermissionRequest
 import android.webkit.ValueCallback
 import androidx.test.ext.junit.runners.AndroidJUnit4
 import java.security.Principal
@@ -40,7 +38,13 @@ class FixedAnswersTest {
         },
         "/auth" to { status(401).invoke().setHeader("WWW-Authenticate", "Basic realm=\"test\"") },
         "/form" to page("<form id=\"form\" method=\"post\" action=\"/posted\"><input name=\"a\" value=\"1\"></form>"),
-        "/posted" to page("<p>posted</p>")
+        "/posted" to page("<p>posted</p>"),
+        "/file-chooser" to page(
+          "<input id=\"file\" type=\"file\" style=\"position:fixed;inset:0;width:100%;height:100%\">" +
+            "<script>const file = document.getElementById('file');" +
+            " file.oncancel = () => document.title = 'cancel:' + file.files.length;" +
+            " file.onchange = () => document.title = 'change:' + file.files.length</script>"
+        )
       )
     )
     harness.load(harness.url("/ok"))
@@ -87,6 +91,8 @@ class FixedAnswersTest {
     assertNull(asked[0].getHeader("Authorization"))
   }
 
+  // At the seam: a page cannot get this far without a server the device trusts, which a test
+  // made certificate is not.
   @Test
   fun aClientCertificateRequestIsCancelled() {
     val answers = mutableListOf<String>()
@@ -105,7 +111,8 @@ class FixedAnswersTest {
         answers.add("cancel")
       }
     }
-    harness.onMain { harness.pageClient.onReceivedClientCertRequest(harness.webView, request) }
+    val pageClient = PageClient({}, {}, {}, {}, { _, _ -> false })
+    harness.onMain { pageClient.onReceivedClientCertRequest(harness.viewOnMain(), request) }
     assertEquals(listOf("cancel"), answers)
   }
 
@@ -115,7 +122,7 @@ class FixedAnswersTest {
     harness.awaitFinished(harness.url("/form"))
     harness.js("document.getElementById('form').submit()")
     harness.awaitFinished(harness.url("/posted"))
-    harness.onMain { harness.webView.reload() }
+    harness.onMain { harness.viewOnMain().reload() }
     harness.eventsWithin(3_000)
     assertEquals(1, requestsTo("/posted").count { it.method == "POST" })
   }
@@ -130,40 +137,27 @@ class FixedAnswersTest {
     return title
   }
 
-  // Asked at the seam: whether the page would get that far depends on the device's cameras.
+  // Camera and microphone depend on the device's cameras; system-exclusive MIDI asks the same way
+  // on every device.
   @Test
-  fun cameraAndMicrophoneAreDenied() {
-    val answers = mutableListOf<String>()
-    val request = object : PermissionRequest() {
-      override fun getOrigin(): Uri = Uri.parse(harness.url("/"))
-      override fun getResources(): Array<String> = arrayOf(RESOURCE_VIDEO_CAPTURE, RESOURCE_AUDIO_CAPTURE)
-      override fun grant(resources: Array<String>?) {
-        answers.add("grant")
-      }
-      override fun deny() {
-        answers.add("deny")
-      }
-    }
-    harness.onMain { harness.chromeClient.onPermissionRequest(request) }
-    assertEquals(listOf("deny"), answers)
+  fun aPermissionRequestOfThePageIsDenied() {
+    val asked = "navigator.requestMIDIAccess({ sysex: true })" +
+      ".then(() => document.title = 'answer:granted', (e) => document.title = 'answer:' + e.name)"
+    val title = titleAfter(asked, "answer:")
+    assertTrue(title, title == "\"answer:NotAllowedError\"" || title == "\"answer:SecurityError\"")
   }
 
   @Test
   fun geolocationIsDeniedAndAskedAgainNextTime() {
     val ask = "new Promise((done) => navigator.geolocation.getCurrentPosition(() => done('granted'), (e) => done(e.code)))"
-    titleAfter("Promise.all([$ask, $ask]).then((codes) => document.title = 'done:' + codes)", "done:")
+    // One after the other, so the second is asked once the first is answered.
+    titleAfter("$ask.then((first) => $ask.then((second) => document.title = 'done:' + [first, second]))", "done:")
       .let { assertEquals("\"done:1,1\"", it) }
 
-    val answers = mutableListOf<List<Any?>>()
-    val callback = GeolocationPermissions.Callback { origin, allow, retain -> answers.add(listOf(origin, allow, retain)) }
-    harness.onMain { harness.chromeClient.onGeolocationPermissionsShowPrompt("http://localhost", callback) }
-    assertEquals(listOf(listOf("http://localhost", false, false)), answers)
-  }
-
-  @Test
-  fun windowOpenOpensNoWindow() {
-    assertEquals("\"null\"", harness.js("String(window.open(location.origin + '/ok'))"))
-    assertTrue(harness.eventsWithin(2_000).none { it is PageEvent.Started })
+    // A retained answer would be stored for the origin, and the next request not asked at all.
+    val origins = java.util.concurrent.LinkedBlockingQueue<Set<String>>()
+    harness.onMain { GeolocationPermissions.getInstance().getOrigins(ValueCallback { origins.add(it ?: emptySet()) }) }
+    assertEquals(emptySet<String>(), origins.poll(WebViewHarness.TIMEOUT_SECONDS, java.util.concurrent.TimeUnit.SECONDS))
   }
 
   @Test
@@ -174,12 +168,10 @@ class FixedAnswersTest {
 
   @Test
   fun aFileChooserReturnsNoFiles() {
-    val received = mutableListOf<Array<Uri>?>()
-    var handled = false
-    harness.onMain {
-      handled = harness.chromeClient.onShowFileChooser(harness.webView, ValueCallback { received.add(it) }, null)
-    }
-    assertTrue(handled)
-    assertEquals(listOf<Array<Uri>?>(null), received)
+    harness.load(harness.url("/file-chooser"))
+    harness.awaitFinished(harness.url("/file-chooser"))
+    harness.tapMiddle()
+    harness.eventually("the chooser was answered") { harness.js("document.title") != "\"\"" }
+    assertEquals("\"cancel:0\"", harness.js("document.title"))
   }
 }

@@ -1,9 +1,10 @@
 package com.brisoten.webview
 
 import androidx.test.ext.junit.runners.AndroidJUnit4
-import java.util.concurrent.TimeUnit
 import org.junit.After
 import org.junit.Assert.assertEquals
+import org.junit.Assert.assertNotSame
+import org.junit.Assert.assertTrue
 import org.junit.Before
 import org.junit.Test
 import org.junit.runner.RunWith
@@ -22,7 +23,8 @@ class FullScreenAndRendererTest {
             " onclick=\"this.requestFullscreen()\"></div>" +
             "<script>document.onfullscreenchange = () =>" +
             " document.title = document.fullscreenElement ? 'full' : 'normal'</script>"
-        )
+        ),
+        "/second" to page("<p>second</p>")
       )
     )
     harness.load(harness.url("/video"))
@@ -61,17 +63,20 @@ class FullScreenAndRendererTest {
   }
 
   @Test
-  fun theAppSurvivesARendererCrashAndLoadsThePageAgain() {
-    harness.load("chrome://crash")
-    assertEquals(true, harness.rendererGone.poll(WebViewHarness.TIMEOUT_SECONDS, TimeUnit.SECONDS))
-    // Still running: the page client told the system the crash was handled.
-    harness.onMain {
-      harness.activity.setContentView(android.view.View(harness.activity))
-      harness.webView.destroy()
-      harness.webView = createConfiguredWebView(harness.activity, true, harness.pageClient, harness.chromeClient)
-      harness.activity.setContentView(harness.webView)
-    }
-    harness.load(harness.url("/video"))
-    harness.awaitFinished(harness.url("/video"))
+  fun afterARendererCrashTheSecondPageIsShownAgainInANewWebView() {
+    harness.js("location.href = '/second'")
+    val second = harness.url("/second")
+    harness.awaitFinished(second)
+    val crashed = harness.webView
+    harness.onMain { crashed.loadUrl("chrome://crash") }
+
+    // The page the user was on, not the first request, in a new web view the host put in place.
+    harness.awaitFinished(second)
+    val replacement = harness.webView
+    assertNotSame(crashed, replacement)
+    assertEquals("\"/second\"", harness.js("location.pathname"))
+    var shown = false
+    harness.onMain { shown = replacement.isAttachedToWindow }
+    assertTrue("the new web view is on the screen", shown)
   }
 }

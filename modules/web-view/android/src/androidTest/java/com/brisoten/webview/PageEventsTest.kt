@@ -21,6 +21,9 @@ class PageEventsTest {
     harness = WebViewHarness(
       mapOf(
         "/ok" to page("<p>ok</p>"),
+        "/no-viewport" to {
+          MockResponse().setHeader("Content-Type", "text/html").setBody("<!doctype html><p>no viewport</p>")
+        },
         // Port 1 refuses connections: the picture fails while the page loads.
         "/broken-picture" to page("<img src=\"http://localhost:1/missing.png\"><p>text</p>"),
         "/link" to page("<a id=\"next\" href=\"/ok\">next</a>"),
@@ -35,33 +38,35 @@ class PageEventsTest {
   fun close() = harness.close()
 
   @Test
-  fun settingsAreTheFixedOnes() {
+  fun thePageHasScriptsStorageAndTheDevicesWidth() {
+    harness.load(harness.url("/no-viewport"))
+    harness.awaitFinished(harness.url("/no-viewport"))
+    assertEquals("\"kept\"", harness.js("localStorage.setItem('word', 'kept'); localStorage.getItem('word')"))
+    // Without a wide viewport, a page that names no viewport is laid out at the device's width, not 980 pixels.
+    val pageWidth = harness.js("String(Math.round(document.documentElement.clientWidth * devicePixelRatio))").trim('"').toInt()
+    var viewWidth = 0
+    harness.onMain { viewWidth = harness.viewOnMain().width }
+    assertTrue("page $pageWidth, view $viewWidth", kotlin.math.abs(pageWidth - viewWidth) <= 2)
+  }
+
+  // What a page cannot show by itself: zoom controls, local files, mixed content, layout direction.
+  @Test
+  fun theSettingsAPageCannotShowAreTheFixedOnes() {
+    harness.loadAndFinish("/ok")
     val read = mutableMapOf<String, Any>()
     harness.onMain {
-      val settings = harness.webView.settings
-      read["domStorage"] = settings.domStorageEnabled
-      read["javaScriptCanOpenWindowsAutomatically"] = settings.javaScriptCanOpenWindowsAutomatically
-      read["multipleWindows"] = settings.supportMultipleWindows()
-      read["overviewMode"] = settings.loadWithOverviewMode
-      read["wideViewport"] = settings.useWideViewPort
+      val settings = harness.viewOnMain().settings
       read["zoomButtons"] = settings.displayZoomControls
       read["builtInZoom"] = settings.builtInZoomControls
-      read["javaScript"] = settings.javaScriptEnabled
       read["fileAccess"] = settings.allowFileAccess
       read["contentAccess"] = settings.allowContentAccess
       read["mixedContent"] = settings.mixedContentMode
-      read["layoutDirection"] = harness.webView.layoutDirection
+      read["layoutDirection"] = harness.viewOnMain().layoutDirection
     }
     assertEquals(
       mapOf(
-        "domStorage" to true,
-        "javaScriptCanOpenWindowsAutomatically" to true,
-        "multipleWindows" to true,
-        "overviewMode" to true,
-        "wideViewport" to false,
         "zoomButtons" to false,
         "builtInZoom" to true,
-        "javaScript" to true,
         "fileAccess" to false,
         "contentAccess" to false,
         "mixedContent" to WebSettings.MIXED_CONTENT_NEVER_ALLOW,

@@ -1,8 +1,11 @@
 package com.brisoten.webview
 
+import android.app.Instrumentation
+import android.content.Intent
 import android.os.SystemClock
 import android.view.MotionEvent
 import android.webkit.WebView
+import android.widget.LinearLayout
 import androidx.test.core.app.ActivityScenario
 import androidx.test.platform.app.InstrumentationRegistry
 import java.util.concurrent.ConcurrentLinkedQueue
@@ -29,9 +32,14 @@ internal fun status(code: Int): () -> MockResponse = {
   MockResponse().setResponseCode(code).setHeader("Content-Type", "text/html").setBody("<p>$code</p>")
 }
 
+/** An app an intent would have started, had the test not stopped it. */
+internal const val NO_SUCH_APP = "com.brisoten.webview.test.nosuchapp"
+
 /**
- * A web view made by the module's own factory in [HostActivity], with the module's page
- * client and fixed answers as the view wires them, and a local server for its pages.
+ * The module's own page host in [HostActivity], as the app's view holds it (the same web view,
+ * clients, link rules and recovery), and a local server for its pages. Every activity the page
+ * would start is recorded and kept from starting, except intents for [NO_SUCH_APP], which go to
+ * the system and find no app.
  */
 internal class WebViewHarness(pages: Map<String, () -> MockResponse>) : AutoCloseable {
   private val instrumentation = InstrumentationRegistry.getInstrumentation()
@@ -39,16 +47,27 @@ internal class WebViewHarness(pages: Map<String, () -> MockResponse>) : AutoClos
   val server = MockWebServer()
   val requests = ConcurrentLinkedQueue<RecordedRequest>()
   val events = LinkedBlockingQueue<PageEvent>()
-  val rendererGone = LinkedBlockingQueue<Boolean>()
-  val pageClient = PageClient(
-    onPageStarted = { url -> events.add(PageEvent.Started(url)) },
-    onPageFinished = { url -> events.add(PageEvent.Finished(url)) },
-    onWebResourceError = { error -> events.add(PageEvent.Error(error)) },
-    onRendererGone = { rendererGone.add(true) }
-  )
+  val startedActivities = ConcurrentLinkedQueue<Intent>()
+  private val activityMonitor = object : Instrumentation.ActivityMonitor() {
+    override fun onStartActivity(intent: Intent): Instrumentation.ActivityResult? {
+      if (intent.getPackage() == NO_SUCH_APP) return null
+      startedActivities.add(intent)
+      return Instrumentation.ActivityResult(0, null)
+    }
+  }
   lateinit var activity: HostActivity
-  lateinit var chromeClient: FixedAnswersChromeClient
-  lateinit var webView: WebView
+  lateinit var host: PageHost
+
+  /** The host's web view now, a new one after a recovery; from the test's thread. */
+  val webView: WebView
+    get() {
+      var view: WebView? = null
+      onMain { view = viewOnMain() }
+      return view!!
+    }
+
+  /** The same, on the main thread. */
+  fun viewOnMain(): WebView = host.webView ?: throw AssertionError("The host has no web view")
 
   init {
     server.dispatcher = object : Dispatcher() {
@@ -59,24 +78,41 @@ internal class WebViewHarness(pages: Map<String, () -> MockResponse>) : AutoClos
       }
     }
     server.start()
+    instrumentation.addMonitor(activityMonitor)
     scenario.onActivity { activity ->
       this.activity = activity
-      chromeClient = FixedAnswersChromeClient(FullScreenPage { activity })
-      webView = createConfiguredWebView(activity, true, pageClient, chromeClient)
-      activity.setContentView(webView)
+      val container = LinearLayout(activity)
+      host = PageHost(
+        container,
+        currentActivity = { activity },
+        onPageStarted = { url -> events.add(PageEvent.Started(url)) },
+        onPageFinished = { url -> events.add(PageEvent.Finished(url)) },
+        onWebResourceError = { error -> events.add(PageEvent.Error(error)) }
+      )
+      host.setJavaScriptEnabled(true)
+      activity.setContentView(container)
     }
   }
 
   fun url(path: String): String = server.url(path).toString()
 
+  /** The same path on another host of this server: another site. */
+  fun otherSiteUrl(path: String): String = url(path).replace("//localhost:", "//127.0.0.1:")
+
   fun onMain(block: () -> Unit) = instrumentation.runOnMainSync { block() }
 
-  fun load(url: String) = onMain { webView.loadUrl(url) }
+  /** A request of the app, as the `source` prop makes it. */
+  fun load(url: String) = onMain { host.load(url) }
+
+  fun loadAndFinish(path: String) {
+    load(url(path))
+    awaitFinished(url(path))
+  }
 
   /** Runs [script] in the page; its value as JSON. */
   fun js(script: String): String {
     val result = LinkedBlockingQueue<String>()
-    onMain { webView.evaluateJavascript(script) { value -> result.add(value ?: "null") } }
+    onMain { viewOnMain().evaluateJavascript(script) { value -> result.add(value ?: "null") } }
     return result.poll(TIMEOUT_SECONDS, TimeUnit.SECONDS) ?: throw AssertionError("No result from $script")
   }
 
@@ -109,15 +145,16 @@ internal class WebViewHarness(pages: Map<String, () -> MockResponse>) : AutoClos
     }
   }
 
-  /** A real touch in the middle of the web view: the kind of gesture full screen needs. */
+  /** A real touch in the middle of the web view: the kind of gesture full screen, links and windows need. */
   fun tapMiddle() {
     val location = IntArray(2)
     var width = 0
     var height = 0
     onMain {
-      webView.getLocationOnScreen(location)
-      width = webView.width
-      height = webView.height
+      val view = viewOnMain()
+      view.getLocationOnScreen(location)
+      width = view.width
+      height = view.height
     }
     val x = location[0] + width / 2f
     val y = location[1] + height / 2f
@@ -132,7 +169,8 @@ internal class WebViewHarness(pages: Map<String, () -> MockResponse>) : AutoClos
   fun pressBack() = instrumentation.sendKeyDownUpSync(android.view.KeyEvent.KEYCODE_BACK)
 
   override fun close() {
-    onMain { webView.destroy() }
+    onMain { host.destroy() }
+    instrumentation.removeMonitor(activityMonitor)
     scenario.close()
     server.shutdown()
   }

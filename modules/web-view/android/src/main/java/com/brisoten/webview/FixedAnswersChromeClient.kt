@@ -13,7 +13,10 @@ import android.webkit.WebChromeClient
 import android.webkit.WebView
 
 /** Answers the page's questions to the host without showing anything, except full screen and leaving a page. */
-internal class FixedAnswersChromeClient(private val fullScreenPage: FullScreenPage) : WebChromeClient() {
+internal class FixedAnswersChromeClient(
+  private val fullScreenPage: FullScreenPage,
+  private val newWindows: NewWindows
+) : WebChromeClient() {
   override fun onPermissionRequest(request: PermissionRequest?) {
     request?.deny()
   }
@@ -23,7 +26,13 @@ internal class FixedAnswersChromeClient(private val fullScreenPage: FullScreenPa
     callback?.invoke(origin, false, false)
   }
 
-  override fun onCreateWindow(view: WebView?, isDialog: Boolean, isUserGesture: Boolean, resultMsg: Message?): Boolean = false
+  override fun onCreateWindow(view: WebView?, isDialog: Boolean, isUserGesture: Boolean, resultMsg: Message?): Boolean {
+    // A window a script opens by itself is dropped before anything is made for it.
+    if (view == null || resultMsg == null || !isUserGesture) {
+      return false
+    }
+    return newWindows.create(view, resultMsg)
+  }
 
   override fun onJsAlert(view: WebView?, url: String?, message: String?, result: JsResult?): Boolean {
     result?.confirm()

@@ -23,9 +23,10 @@ internal class FullScreenPage(private val currentActivity: () -> Activity?) {
     }
     // The web view asks for one full-screen view at a time; the newest request wins.
     close()
-    val activity = currentActivity()
+    // A dialog on a finishing or destroyed activity would fail to show, or leak its window.
+    val activity = currentActivity()?.takeUnless { it.isFinishing() || it.isDestroyed() }
     if (activity == null) {
-      Log.w(MODULE_NAME, "No activity to show the full-screen view on; asking the page to leave full screen")
+      Log.w(MODULE_NAME, "No live activity to show the full-screen view on; asking the page to leave full screen")
       callback.onCustomViewHidden()
       return
     }

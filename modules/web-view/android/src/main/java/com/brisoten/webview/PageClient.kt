@@ -22,7 +22,9 @@ internal class PageClient(
   private val onPageStarted: (url: String) -> Unit,
   private val onPageFinished: (url: String) -> Unit,
   private val onWebResourceError: (error: WebResourceErrorPayload) -> Unit,
-  private val onRendererGone: (didCrash: Boolean?) -> Unit
+  private val onRendererGone: (didCrash: Boolean?) -> Unit,
+  /** True for a navigation the web view must not carry out itself: see [Links.overrides]. */
+  private val overridesNavigation: (view: WebView, request: WebResourceRequest) -> Boolean
 ) : WebViewClient() {
   override fun onPageStarted(view: WebView?, url: String?, favicon: Bitmap?) {
     onPageStarted(url.orEmpty())
@@ -45,8 +47,8 @@ internal class PageClient(
     )
   }
 
-  // Navigation is the web view's own business: never intercepted.
-  override fun shouldOverrideUrlLoading(view: WebView?, request: WebResourceRequest?): Boolean = false
+  override fun shouldOverrideUrlLoading(view: WebView?, request: WebResourceRequest?): Boolean =
+    view != null && request != null && overridesNavigation(view, request)
 
   override fun onReceivedSslError(view: WebView?, handler: SslErrorHandler?, error: SslError?) {
     // Read before cancelling, while the failing load is still the one in progress.

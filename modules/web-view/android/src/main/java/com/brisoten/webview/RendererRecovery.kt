@@ -10,7 +10,7 @@ package com.brisoten.webview
  */
 internal class RendererRecovery(private val maxConsecutiveRecoveries: Int = MAX_CONSECUTIVE_RECOVERIES) {
   enum class Action {
-    /** Put a new web view in place and load the last request again. */
+    /** Put a new web view in place and load [addressToReload] again. */
     RECOVER,
 
     /** Do that once the app is back in front. */
@@ -26,8 +26,14 @@ internal class RendererRecovery(private val maxConsecutiveRecoveries: Int = MAX_
   private var lastNumber = NO_WEB_VIEW
   private var current = NO_WEB_VIEW
 
-  // Since the last finished page: a new request does not reset it, only a page that loads.
+  // Given back only by the user (a link followed with a tap) or a new request of the app, never by
+  // a page finishing: a page that crashes right after it finishes, or that finishes again with
+  // every #hash change, would otherwise reload for ever. A page cannot fake a tap by itself.
   private var recoveries = 0
+
+  /** The page the user was on: the last main-frame web address that started or finished. */
+  var addressToReload: String? = null
+    private set
 
   var isAppVisible = true
     private set
@@ -45,7 +51,22 @@ internal class RendererRecovery(private val maxConsecutiveRecoveries: Int = MAX_
 
   fun isCurrent(webView: Int): Boolean = webView != NO_WEB_VIEW && webView == current
 
-  fun pageFinished(webView: Int) {
+  /** The app asks for [url]: what it shows now, with a full budget. */
+  fun newRequest(url: String) {
+    addressToReload = url
+    recoveries = 0
+  }
+
+  /** A main-frame page started or finished at [url]. */
+  fun pageShown(webView: Int, url: String) {
+    // Only web addresses: the app would not load anything else by itself.
+    if (isCurrent(webView) && isWebScheme(url.substringBefore(':', missingDelimiterValue = ""))) {
+      addressToReload = url
+    }
+  }
+
+  /** The user followed a link with a tap. */
+  fun userNavigated(webView: Int) {
     if (isCurrent(webView)) {
       recoveries = 0
     }

@@ -32,19 +32,37 @@ class RendererRecoveryTest {
   }
 
   @Test
-  fun `a finished page gives the budget back`() {
-    loseRenderer(2)
-    val webView = recovery.newWebView()
-    recovery.pageFinished(webView)
-    assertEquals(listOf(Action.RECOVER, Action.RECOVER, Action.RECOVER, Action.GIVE_UP), loseRenderer(4))
+  fun `the user following a link, or a new request of the app, gives the budget back`() {
+    for ((what, giveBack) in listOf<Pair<String, (Int) -> Unit>>(
+      "a link followed" to { webView -> recovery.userNavigated(webView) },
+      "a new request" to { _ -> recovery.newRequest(PAGE) }
+    )) {
+      loseRenderer(4)
+      giveBack(recovery.newWebView())
+      assertEquals(what, listOf(Action.RECOVER, Action.RECOVER, Action.RECOVER, Action.GIVE_UP), loseRenderer(4))
+    }
   }
 
   @Test
-  fun `a page finished by a replaced web view gives nothing back`() {
+  fun `a page that crashes right after it finishes, or finishes again on every hash, cannot loop`() {
+    var webView = recovery.newWebView()
+    val actions = mutableListOf<Action>()
+    repeat(4) {
+      recovery.pageShown(webView, PAGE)
+      recovery.pageShown(webView, "$PAGE#part")
+      val action = recovery.rendererGone(webView)
+      actions += action
+      webView = recovery.newWebView()
+    }
+    assertEquals(listOf(Action.RECOVER, Action.RECOVER, Action.RECOVER, Action.GIVE_UP), actions)
+  }
+
+  @Test
+  fun `a link followed in a replaced web view gives nothing back`() {
     val replaced = recovery.newWebView()
     recovery.rendererGone(replaced)
     var webView = recovery.newWebView()
-    recovery.pageFinished(replaced)
+    recovery.userNavigated(replaced)
     repeat(2) {
       assertEquals(Action.RECOVER, recovery.rendererGone(webView))
       webView = recovery.newWebView()
@@ -53,14 +71,37 @@ class RendererRecoveryTest {
   }
 
   @Test
-  fun `after giving up, a new web view gets no new budget until a page finishes`() {
+  fun `after giving up, a new web view gets no new budget until the user moves on`() {
     loseRenderer(4)
-    val unfinished = recovery.newWebView()
-    assertEquals(Action.GIVE_UP, recovery.rendererGone(unfinished))
+    val unvisited = recovery.newWebView()
+    recovery.pageShown(unvisited, PAGE)
+    assertEquals(Action.GIVE_UP, recovery.rendererGone(unvisited))
 
-    val finished = recovery.newWebView()
-    recovery.pageFinished(finished)
-    assertEquals(Action.RECOVER, recovery.rendererGone(finished))
+    val followed = recovery.newWebView()
+    recovery.userNavigated(followed)
+    assertEquals(Action.RECOVER, recovery.rendererGone(followed))
+  }
+
+  @Test
+  fun `reloads the web page the user was on, not the first request`() {
+    recovery.newRequest(PAGE)
+    val replaced = recovery.newWebView()
+    recovery.pageShown(replaced, "$PAGE/second")
+    recovery.pageShown(replaced, "$PAGE/third")
+    // What the renderer could not show is no page to go back to.
+    recovery.pageShown(replaced, "chrome://crash")
+    recovery.pageShown(replaced, "about:blank")
+    recovery.rendererGone(replaced)
+    assertEquals("$PAGE/third", recovery.addressToReload)
+
+    val webView = recovery.newWebView()
+    recovery.pageShown(replaced, "$PAGE/late")
+    assertEquals("a replaced web view's late page", "$PAGE/third", recovery.addressToReload)
+    recovery.pageShown(webView, "HTTP://shop.example.com/fourth")
+    assertEquals("HTTP://shop.example.com/fourth", recovery.addressToReload)
+
+    recovery.newRequest("$PAGE/asked")
+    assertEquals("$PAGE/asked", recovery.addressToReload)
   }
 
   @Test
@@ -135,5 +176,9 @@ class RendererRecoveryTest {
     recovery.newWebView()
     assertFalse(recovery.isWaitingForVisible)
     assertFalse(recovery.appVisible())
+  }
+
+  private companion object {
+    const val PAGE = "https://shop.example.com"
   }
 }

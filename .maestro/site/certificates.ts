@@ -1,0 +1,17 @@
+/**
+ * Makes the fixture site's certificates in the folder given: the test authority, which only
+ * device test builds trust, as ca-cert.pem, and the site's certificate for localhost.
+ *
+ *   node -r sucrase/register/ts .maestro/site/certificates.ts <folder>
+ */
+import { mkdirSync } from 'node:fs';
+
+import { makeTestCertificates } from '../../tests/support/certificate';
+
+const folder = process.argv[2];
+if (!folder) {
+  console.error('usage: node -r sucrase/register/ts .maestro/site/certificates.ts <folder>');
+  process.exit(2);
+}
+mkdirSync(folder, { recursive: true });
+makeTestCertificates(folder);

@@ -1,0 +1,55 @@
+package com.brisoten.webview
+
+import android.net.Uri
+import android.os.Handler
+import android.os.Looper
+import android.os.Message
+import android.webkit.WebResourceRequest
+import android.webkit.WebView
+import android.webkit.WebViewClient
+
+/**
+ * Learns the address of a new window the page asks for, which the platform does not say: a
+ * throwaway web view is handed over as the window, its first navigation is caught before it
+ * loads anything, and the throwaway is destroyed.
+ */
+internal class NewWindows(private val onAddress: (opener: WebView, url: Uri) -> Unit) {
+  private val mainThread = Handler(Looper.getMainLooper())
+
+  // At most one: a window that never navigates (window.open() with no address) goes with the next.
+  private var pending: WebView? = null
+
+  /** For `onCreateWindow`, asked for with a tap; true once [resultMsg] has been answered. */
+  fun create(opener: WebView, resultMsg: Message): Boolean {
+    val transport = resultMsg.obj as? WebView.WebViewTransport ?: return false
+    discard()
+    val throwaway = WebView(opener.context)
+    throwaway.setWebViewClient(object : WebViewClient() {
+      override fun shouldOverrideUrlLoading(view: WebView?, request: WebResourceRequest?): Boolean {
+        val url = request?.getUrl() ?: return true
+        // A window opened empty (window.open()) gets its address from the opener afterwards.
+        if (view != null && view === pending && url.toString() != BLANK) {
+          discard()
+          onAddress(opener, url)
+        }
+        return true
+      }
+    })
+    pending = throwaway
+    transport.setWebView(throwaway)
+    resultMsg.sendToTarget()
+    return true
+  }
+
+  /** Destroys the throwaway web view, if one waits. */
+  fun discard() {
+    val view = pending ?: return
+    pending = null
+    // Not from inside its own callback.
+    mainThread.post { view.destroy() }
+  }
+
+  private companion object {
+    const val BLANK = "about:blank"
+  }
+}

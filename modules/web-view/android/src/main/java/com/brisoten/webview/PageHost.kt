@@ -1,0 +1,204 @@
+package com.brisoten.webview
+
+import android.app.Activity
+import android.net.Uri
+import android.util.Log
+import android.view.ViewGroup
+import android.webkit.WebView
+import android.webkit.WebViewClient
+import androidx.core.view.ViewCompat
+
+/**
+ * Holds the page's web view in [container]: makes it with the app's fixed answers, pauses it with
+ * the app, and puts a new one in place when its renderer is lost. Plain Android, so the device
+ * tests run the very code the app does.
+ */
+internal class PageHost(
+  private val container: ViewGroup,
+  currentActivity: () -> Activity?,
+  private val onPageStarted: (url: String) -> Unit,
+  private val onPageFinished: (url: String) -> Unit,
+  private val onWebResourceError: (error: WebResourceErrorPayload) -> Unit
+) {
+  private val fullScreenPage = FullScreenPage(currentActivity)
+  private val recovery = RendererRecovery()
+  private val links = Links(
+    ExternalApps(container.context, currentActivity),
+    // The operator's site is the one the app asked for.
+    ownHost = { requestedUrl?.let { Uri.parse(it).host } },
+    onUserNavigation = { recovery.userNavigated(webViewNumber) }
+  )
+  private val newWindows = NewWindows(links::openNewWindow)
+  private val chromeClient = FixedAnswersChromeClient(fullScreenPage, newWindows)
+
+  private var javaScriptEnabled = false
+  private var requestedUrl: String? = null
+  private var isDestroyed = false
+
+  /** Made for the first load; null when it could not be made, or after its renderer was lost. */
+  var webView: WebView? = null
+    private set
+  private var webViewNumber = 0
+
+  /** True once a web view was made: the system web view, cookie store included, is loaded then. */
+  var hasLoadedSystemWebView = false
+    private set
+
+  fun setJavaScriptEnabled(enabled: Boolean) {
+    javaScriptEnabled = enabled
+    webView?.settings?.javaScriptEnabled = enabled
+  }
+
+  /** The app asks for [url]. */
+  fun load(url: String) {
+    requestedUrl = url
+    recovery.newRequest(url)
+    if (recovery.isWaitingForVisible) {
+      // The web view made when the app comes back loads it.
+      return
+    }
+    val view = webView ?: createWebView() ?: return
+    view.loadUrl(url)
+  }
+
+  /** The app left the screen: the page's media, animations and timers stop with it. */
+  fun appHidden() {
+    recovery.appHidden()
+    webView?.let(::pause)
+  }
+
+  fun appVisible() {
+    if (recovery.appVisible()) {
+      reloadInNewWebView()
+    }
+    webView?.let {
+      it.onResume()
+      it.resumeTimers()
+    }
+  }
+
+  /** The full-screen page belongs to the container's window; it must not outlive it. */
+  fun leaveFullScreen() = fullScreenPage.leave()
+
+  fun destroy() {
+    isDestroyed = true
+    fullScreenPage.leave()
+    discardWebView()
+  }
+
+  /** A new web view in place of none; on failure the load is reported as failed and null returned. */
+  private fun createWebView(): WebView? {
+    val number = recovery.newWebView()
+    val created = try {
+      createConfiguredWebView(container.context, javaScriptEnabled, pageClient(number), chromeClient)
+    } catch (error: RuntimeException) {
+      // An AndroidRuntimeException while the system web view is missing or being updated; the
+      // platform documents nothing narrower, so any runtime failure of the creation counts.
+      Log.e(MODULE_NAME, "The system web view could not be created: $error")
+      reportFailedLoad("The system web view could not be created: $error")
+      return null
+    }
+    container.addView(created, ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT))
+    // A web view added after the insets were dispatched would not hear of the keyboard.
+    ViewCompat.requestApplyInsets(container)
+    if (recovery.isAppVisible) {
+      // Timers are paused for every web view of the process at once, possibly by one now gone.
+      created.resumeTimers()
+    } else {
+      pause(created)
+    }
+    webView = created
+    webViewNumber = number
+    hasLoadedSystemWebView = true
+    return created
+  }
+
+  private fun pageClient(number: Int): PageClient {
+    fun ifCurrent(event: () -> Unit) {
+      if (recovery.isCurrent(number)) event()
+    }
+    return PageClient(
+      onPageStarted = { url ->
+        ifCurrent {
+          recovery.pageShown(number, url)
+          onPageStarted(url)
+        }
+      },
+      onPageFinished = { url ->
+        ifCurrent {
+          recovery.pageShown(number, url)
+          onPageFinished(url)
+        }
+      },
+      onWebResourceError = { error -> ifCurrent { onWebResourceError(error) } },
+      onRendererGone = { didCrash -> onRendererGone(number, didCrash) },
+      overridesNavigation = links::overrides
+    )
+  }
+
+  private fun onRendererGone(number: Int, didCrash: Boolean?) {
+    val action = recovery.rendererGone(number)
+    if (action == RendererRecovery.Action.IGNORE) {
+      return
+    }
+    val loss = when (didCrash) {
+      true -> "crashed"
+      false -> "was ended by the system"
+      null -> "is gone"
+    }
+    // A web view whose renderer is gone cannot be used again, nor its full-screen view.
+    fullScreenPage.close()
+    discardWebView()
+    when (action) {
+      RendererRecovery.Action.RECOVER -> {
+        Log.w(MODULE_NAME, "The page's renderer $loss; reloading the page in a new web view")
+        // Once the callback has returned: it is only for cleaning up. A request that came in the
+        // meantime has made a web view already.
+        container.post {
+          if (!isDestroyed && webView == null) reloadInNewWebView()
+        }
+      }
+      RendererRecovery.Action.RECOVER_WHEN_VISIBLE ->
+        Log.w(MODULE_NAME, "The page's renderer $loss while the app was hidden; reloading when it is back")
+      RendererRecovery.Action.GIVE_UP -> {
+        val description =
+          "The page's renderer $loss again, ${RendererRecovery.MAX_CONSECUTIVE_RECOVERIES} reloads " +
+            "in a row without the user moving on; not reloading it"
+        Log.e(MODULE_NAME, description)
+        reportFailedLoad(description)
+      }
+      RendererRecovery.Action.IGNORE -> Unit
+    }
+  }
+
+  private fun reloadInNewWebView() {
+    val view = createWebView() ?: return
+    recovery.addressToReload?.let(view::loadUrl)
+  }
+
+  private fun discardWebView() {
+    newWindows.discard()
+    val view = webView ?: return
+    webView = null
+    container.removeView(view)
+    view.destroy()
+  }
+
+  private fun pause(view: WebView) {
+    view.onPause()
+    view.pauseTimers()
+  }
+
+  /** Ends the overlay as any failed load does, when no web view is there to report one. */
+  private fun reportFailedLoad(description: String) {
+    val error = WebResourceErrorPayload(
+      errorCode = WebViewClient.ERROR_UNKNOWN,
+      description = description,
+      errorType = resourceErrorType(WebViewClient.ERROR_UNKNOWN),
+      isForMainFrame = true,
+      url = requestedUrl
+    )
+    // Later, as a load's outcome always comes: never from inside the prop update that asked for it.
+    container.post { onWebResourceError(error) }
+  }
+}

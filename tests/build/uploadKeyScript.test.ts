@@ -1,0 +1,71 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+/**
+ * The release job's upload key (.github/scripts/upload-key.sh) reaches the one command it
+ * wraps: the Gradle call. Run here with keytool from the JDK and a stand-in for Gradle.
+ */
+
+const SCRIPT = path.resolve(__dirname, '../../.github/scripts/upload-key.sh');
+// What the stand-in for Gradle reports: which variables it got, and whether the key opens.
+const GRADLE = `
+  for name in BRISOTEN_UPLOAD_STORE_FILE BRISOTEN_UPLOAD_STORE_PASSWORD BRISOTEN_UPLOAD_KEY_ALIAS BRISOTEN_UPLOAD_KEY_PASSWORD; do
+    [ -n "\${!name:-}" ] && echo "$name set"
+  done
+  keytool -list -keystore "$BRISOTEN_UPLOAD_STORE_FILE" -storepass:env BRISOTEN_UPLOAD_STORE_PASSWORD \\
+    -alias "$BRISOTEN_UPLOAD_KEY_ALIAS" >/dev/null && echo 'key opens'
+`;
+
+let temp: string;
+
+beforeEach(async () => {
+  temp = await mkdtemp(path.join(tmpdir(), 'brisoten-upload-key-'));
+});
+
+afterEach(async () => {
+  await rm(temp, { recursive: true, force: true });
+});
+
+async function run(secrets: Record<string, string>) {
+  try {
+    const { stdout, stderr } = await promisify(execFile)('bash', [SCRIPT, 'bash', '-c', GRADLE], {
+      env: { ...process.env, RUNNER_TEMP: temp, ...secrets },
+    });
+    return { code: 0, stdout, stderr };
+  } catch (error) {
+    const { code, stdout, stderr } = error as { code: number; stdout: string; stderr: string };
+    return { code, stdout, stderr };
+  }
+}
+
+describe('the upload key script', () => {
+  test('without secrets hands a throwaway key to the command alone, and removes it after', async () => {
+    const { code, stdout, stderr } = await run({});
+    expect({ code, stderr }).toEqual({ code: 0, stderr: expect.stringContaining('throwaway') });
+    expect(
+      stdout.split('\n').filter((line) => line.endsWith(' set') || line === 'key opens')
+    ).toEqual([
+      'BRISOTEN_UPLOAD_STORE_FILE set',
+      'BRISOTEN_UPLOAD_STORE_PASSWORD set',
+      'BRISOTEN_UPLOAD_KEY_ALIAS set',
+      'BRISOTEN_UPLOAD_KEY_PASSWORD set',
+      'key opens',
+    ]);
+    expect(await readdir(temp)).toEqual([]);
+  });
+
+  test('with a keystore secret but a password missing stops before the command, naming it', async () => {
+    const { code, stdout, stderr } = await run({
+      UPLOAD_STORE_BASE64: Buffer.from('not a keystore').toString('base64'),
+      UPLOAD_STORE_PASSWORD: 'test-password-not-a-secret',
+      UPLOAD_KEY_ALIAS: 'upload',
+    });
+    expect(code).toBe(1);
+    expect(stderr).toContain('The secret BRISOTEN_UPLOAD_KEY_PASSWORD is not set');
+    expect(stdout).not.toContain(' set');
+    expect(await readdir(temp)).toEqual([]);
+  });
+});

@@ -11,17 +11,21 @@
 # app and the controls from the device before installing these builds.
 set -euo pipefail
 root=$(cd "$(dirname "$0")/.." && pwd)
+# shellcheck source=scripts/fixture-site.sh
+. "$root/scripts/fixture-site.sh"
 runs=10
+# The port of the builds' start address (bench-build.sh), forwarded to the site's free port.
+device_port=8443
 for tool in adb curl node; do
   command -v "$tool" >/dev/null || { echo "bench:android needs $tool on the PATH" >&2; exit 1; }
 done
 [ "$(adb devices | grep -c 'device$')" = 1 ] || { echo 'bench:android needs exactly one device or emulator in adb devices' >&2; exit 1; }
 
 work=$(mktemp -d)
-server=
+fixture_site_pid=
 cleanup() {
-  if [ -n "$server" ]; then kill "$server" 2>/dev/null || true; fi
-  adb reverse --remove tcp:8443 >/dev/null 2>&1 || true
+  [ -z "$fixture_site_pid" ] || kill "$fixture_site_pid" 2>/dev/null || true
+  adb reverse --remove "tcp:$device_port" >/dev/null 2>&1 || true
   rm -rf "$work"
 }
 trap cleanup EXIT
@@ -42,13 +46,11 @@ for id in app blank peer; do
     > "$work/$id.activity"
 done
 
-adb reverse tcp:8443 tcp:8443
-node "$root/.maestro/site/serve.js" "$built/fixture/site.pem" "$built/fixture/site-key.pem" &
-server=$!
-sleep 1
+start_fixture_site "$built/fixture" "$work"
+adb reverse "tcp:$device_port" "tcp:$site_port"
 
-site=http://127.0.0.1:8444
-content_times() { curl -fsS "$site/content-times"; }
+requests=http://127.0.0.1:$requests_port
+content_times() { curl -fsS "$requests/content-times"; }
 beacons() { content_times | node -e 'process.stdout.write(String(JSON.parse(require("fs").readFileSync(0, "utf8")).length))'; }
 # The time to content of the launch marked when the site had counted $1 beacons.
 content_time() {
@@ -70,7 +72,7 @@ launch() {
   sleep 1
   if [ "$1" != blank ]; then
     before=$(beacons)
-    curl -fsS -X POST "$site/launch"
+    curl -fsS -X POST "$requests/launch"
   fi
   adb shell am start -S -W -n "$(activity_of "$1")" | tr -d '\r' > "$2"
   if [ "$1" != blank ]; then content_time "$before" > "$3"; fi

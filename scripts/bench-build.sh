@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
 # Builds the bench's three release APKs (the app and its controls under bench/) for one
 # architecture, in a temporary copy of the project, each signed with the same throwaway key,
-# made here and deleted again. The app and the peer load the fixture site's /bench page and
-# trust its test authority, made here too; bench-android.sh measures them against it.
+# made here and deleted again. The app and the peer load the fixture site's bench page
+# (https://localhost:8443/site/device/bench, which bench-android.sh forwards to the site) and
+# trust its test authority, made here too.
 # Needs the Android SDK (ANDROID_HOME, with build-tools for apksigner), JDK 17 and openssl.
 #
 #   bash scripts/bench-build.sh <abi> <out-dir>
@@ -26,11 +27,12 @@ work=$(mktemp -d)
 trap 'rm -rf "$work"' EXIT
 
 node "$root/scripts/bench-controls.js"
-bash "$root/.maestro/site/certificates.sh" "$out/fixture"
+node -r "$root/node_modules/sucrase/register/ts" "$root/.maestro/site/certificates.ts" "$out/fixture"
 project="$work/project"
 mkdir "$project"
 tar -C "$root" --exclude=node_modules --exclude=./android --exclude=./bench/blank/android \
-  --exclude=./bench/peer/android --exclude=./ios --exclude=./.git -cf - . | tar -C "$project" -xf -
+  --exclude=./bench/peer/android --exclude=./ios --exclude=./.git --exclude=./test-results \
+  -cf - . | tar -C "$project" -xf -
 for dir in . bench/blank bench/peer; do
   ln -s "$root/$dir/node_modules" "$project/$dir/node_modules"
 done
@@ -40,13 +42,15 @@ set -a
 # shellcheck source=/dev/null
 . "$root/.env"
 set +a
-export BRISOTEN_START_ADDRESS=https://localhost:8443/bench BRISOTEN_TEST_CA_FILE="$out/fixture/ca.pem"
+export BRISOTEN_START_ADDRESS=https://localhost:8443/site/device/bench
+export BRISOTEN_TEST_CA_FILE="$out/fixture/ca-cert.pem"
 
-BENCH_KEY_PASSWORD=$(openssl rand -hex 24)
-export BENCH_KEY_PASSWORD
-keytool -genkeypair -noprompt -keystore "$work/bench.jks" -storetype PKCS12 -alias bench \
-  -keyalg RSA -keysize 2048 -validity 1 -dname "CN=BRISOTEN bench throwaway key" \
-  -storepass:env BENCH_KEY_PASSWORD -keypass:env BENCH_KEY_PASSWORD >/dev/null 2>&1
+# Not exported: the password reaches keytool and apksigner alone, never the builds.
+key_password=$(openssl rand -hex 24)
+BENCH_KEY_PASSWORD=$key_password keytool -genkeypair -noprompt -keystore "$work/bench.jks" \
+  -storetype PKCS12 -alias bench -keyalg RSA -keysize 2048 -validity 1 \
+  -dname "CN=BRISOTEN bench throwaway key" \
+  -storepass:env BENCH_KEY_PASSWORD -keypass:env BENCH_KEY_PASSWORD >/dev/null
 
 for id in app blank peer; do
   case $id in
@@ -62,7 +66,7 @@ for id in app blank peer; do
     cd android
     ./gradlew --no-daemon -PreactNativeArchitectures="$abi" app:assembleRelease
   )
-  "$apksigner" sign --ks "$work/bench.jks" --ks-key-alias bench \
+  BENCH_KEY_PASSWORD=$key_password "$apksigner" sign --ks "$work/bench.jks" --ks-key-alias bench \
     --ks-pass env:BENCH_KEY_PASSWORD --key-pass env:BENCH_KEY_PASSWORD \
     --out "$out/$id.apk" "$dir/android/app/build/outputs/apk/release/app-release.apk"
   echo "Built $id ($(cat "$out/$id.package")) for $abi: $out/$id.apk"

@@ -56,7 +56,7 @@ done
 openssl rand -hex 24 > "$work/key-password"
 keytool -genkeypair -noprompt -keystore "$work/sizes.jks" -storetype PKCS12 -alias sizes \
   -keyalg RSA -keysize 2048 -validity 1 -dname "CN=BRISOTEN sizes throwaway key" \
-  -storepass:file "$work/key-password" -keypass:file "$work/key-password" >/dev/null 2>&1
+  -storepass:file "$work/key-password" -keypass:file "$work/key-password" >/dev/null
 for id in app blank peer; do
   java -jar "$jar" build-apks --bundle="$work/$id.aab" --output="$work/$id.apks" \
     --device-spec="$spec" --ks="$work/sizes.jks" --ks-key-alias=sizes \

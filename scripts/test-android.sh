@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Device tests: the web view module's instrumented tests, then the Maestro flows against the
-# fixture site, then the cold start time, on the one device or emulator adb sees.
+# fixture site, on the one device or emulator adb sees. (Launch times: bench-android.sh.)
 #
 #   scripts/test-android.sh              make the test build for the connected device, run it
 #   scripts/test-android.sh build ABI    only make the test build, for ABI (x86_64, arm64-v8a)
@@ -158,22 +158,6 @@ run() {
   maestro test -e APP_ID="$app_id" -e APP_TITLE="$title_pattern" \
     --format junit --output "$reports/maestro-task-switcher.xml" "$root/.maestro/task-switcher.yaml"
   adb shell input keyevent KEYCODE_HOME
-  # Cold start: -S stops the app first; TotalTime is the system's launch time in ms.
-  local activity total
-  activity=$(adb shell cmd package resolve-activity --brief "$app_id" | tr -d '\r' | tail -n 1)
-  total=$(adb shell am start -S -W -n "$activity" | tr -d '\r' | sed -n 's/^TotalTime: //p')
-  [ -n "$total" ] || {
-    echo "am start -W reported no TotalTime for $activity" >&2
-    exit 1
-  }
-  echo "Cold start on $(adb shell getprop ro.product.model | tr -d '\r') ($abi): $total ms"
-  if [ -n "${GITHUB_STEP_SUMMARY:-}" ]; then
-    {
-      echo '| measure | value |'
-      echo '| --- | --- |'
-      echo "| cold start on the emulator, $abi (\`am start -S -W\`, TotalTime) | $total ms |"
-    } >>"$GITHUB_STEP_SUMMARY"
-  fi
 }
 
 # The test build's settings; the run's Gradle call sees the same, so it finds the build done.

@@ -3,7 +3,7 @@ import 'sucrase/register/ts';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { checkSettings, rejectConflictingCopies } from './config/checkSettings';
+import { checkSettings } from './config/checkSettings';
 import { lightColorsFromSeed } from './config/colorScheme';
 import type { BuildConstants } from './config/BuildConstants';
 import { settings } from './settings';
@@ -27,8 +27,7 @@ const BLOCKED_PERMISSIONS = [
 // Adds ours to what app.json (or `eas init`) brings; where both set a field,
 // settings.ts wins, and a differing copy of a setting fails the build.
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const checked = checkSettings(settings, process.env);
-  rejectConflictingCopies(config, checked);
+  const checked = checkSettings(settings, process.env, config);
   const colors = lightColorsFromSeed(checked.seedColor);
   const extra: BuildConstants = { startAddress: checked.startAddress, colors };
   // Android draws these before the app's first frame: the launch screen and

@@ -3,7 +3,7 @@
  * can change once the app is built. Each value is checked when the app is
  * configured, and a bad one stops the build with a message naming it. The
  * pictures are files under images/: replace them in place
- * (images/source/render.sh draws the ones shipped).
+ * (npm run images draws the ones shipped).
  */
 export const settings = {
   /**

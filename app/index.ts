@@ -1,3 +1,4 @@
+import './animationDriver';
 import { holdLaunchScreen } from './launchScreen';
 import { main } from './main';
 import { registerWebViewOrLog } from './registerWebView';

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { settings } from '../settings';
-import { checkSettings, rejectConflictingCopies, type Settings } from './checkSettings';
+import { checkSettings, type Settings, type WrittenSettings } from './checkSettings';
 
 const GOOD: Settings = {
   startAddress: 'https://www.example.com/',
@@ -11,15 +11,26 @@ const GOOD: Settings = {
   versionCode: 1,
 };
 
+const check = (change: Partial<WrittenSettings>, incoming = {}) =>
+  checkSettings({ ...GOOD, ...change }, {}, incoming);
+
+/** The message checkSettings throws, or a failure saying it threw none. */
+function messageOf(run: () => unknown): string {
+  try {
+    run();
+  } catch (error) {
+    return (error as Error).message;
+  }
+  throw new Error('the settings were accepted');
+}
+
 describe('checkSettings', () => {
   it('passes the shipped settings', () => {
     expect(() => checkSettings(settings, {})).not.toThrow();
   });
 
   it('hands on the normalised start address', () => {
-    expect(checkSettings({ ...GOOD, startAddress: 'https:example.com' }, {}).startAddress).toBe(
-      'https://example.com/'
-    );
+    expect(check({ startAddress: 'https:example.com' }).startAddress).toBe('https://example.com/');
   });
 
   it.each<[string, Partial<Settings>]>([
@@ -27,15 +38,27 @@ describe('checkSettings', () => {
     ['a one-part version name', { versionName: '7' }],
     ['a seed of pure white', { seedColor: 0xffffffff }],
     ['an application id with underscores and digits', { androidPackage: 'com.example_2.app1' }],
+    ['a title with inner spaces and punctuation', { title: 'Café & Bar: Öffnungszeiten' }],
+    ['a title starting with @ or ?, which the strings file escapes', { title: '@home?' }],
   ])('accepts %s', (_, change) => {
-    expect(checkSettings({ ...GOOD, ...change }, {})).toEqual({ ...GOOD, ...change });
+    expect(check(change)).toEqual({ ...GOOD, ...change });
   });
 
-  it.each<[Partial<Settings>, string]>([
+  it.each<[Partial<WrittenSettings>, string]>([
     [{ title: ' ' }, 'Invalid title in settings.title: " " is empty'],
+    [{ title: 'Two\nlines' }, 'settings.title: "Two\\nlines" contains a line break'],
+    [{ title: 'Tab\there' }, 'settings.title: "Tab\\there" contains a line break, a tab'],
+    [{ title: 'Bell\u0007' }, 'another control character'],
+    [{ title: 'Next\u0085line' }, 'another control character'],
+    [{ title: 'Line\u2028separator' }, 'another control character'],
+    [{ title: ' BRISOTEN' }, 'settings.title: " BRISOTEN" has white space at its start or end'],
+    [{ title: 'BRISOTEN ' }, 'has white space at its start or end'],
+    [{ title: 7 }, 'settings.title: 7 is not a string: write it in quotes'],
     [{ seedColor: 0x673ab7 }, 'Invalid seed colour in settings.seedColor: 0x673ab7 is not'],
     [{ seedColor: 0x1ffffffff }, 'settings.seedColor: 0x1ffffffff'],
     [{ seedColor: 0xff673ab7 + 0.5 }, 'settings.seedColor: 4284955319.5'],
+    [{ seedColor: NaN }, 'settings.seedColor: NaN is not an opaque ARGB colour'],
+    [{ seedColor: '0xff673ab7' }, 'settings.seedColor: "0xff673ab7" is not'],
     [
       { androidPackage: 'brisoten' },
       'Invalid Android package in settings.androidPackage: "brisoten"',
@@ -43,26 +66,58 @@ describe('checkSettings', () => {
     [{ androidPackage: 'com.1app' }, 'settings.androidPackage: "com.1app"'],
     [{ androidPackage: 'com.my-app' }, 'settings.androidPackage: "com.my-app"'],
     [{ versionName: '' }, 'Invalid version name in settings.versionName: ""'],
-    [{ versionName: '1.0 ' }, 'settings.versionName: "1.0 "'],
+    [{ versionName: '1.0 ' }, 'settings.versionName: "1.0 " has white space'],
+    [{ versionName: '1.0\n' }, 'settings.versionName: "1.0\\n" contains a line break'],
+    [{ versionName: 1.5 }, 'settings.versionName: 1.5 is not a string: write it in quotes'],
     [{ versionCode: 0 }, 'Invalid version code in settings.versionCode: 0 is not a whole number'],
     [{ versionCode: -3 }, 'settings.versionCode: -3'],
     [{ versionCode: 1.5 }, 'settings.versionCode: 1.5'],
     [{ versionCode: 2_100_000_001 }, 'settings.versionCode: 2100000001'],
+    [{ versionCode: NaN }, 'settings.versionCode: NaN is not a whole number'],
+    [{ versionCode: Infinity }, 'settings.versionCode: Infinity'],
+    [{ versionCode: '2' }, 'settings.versionCode: "2" is not a whole number'],
     [{ startAddress: 'https://example..com/' }, 'settings.startAddress: "https://example..com/"'],
   ])('rejects %j naming the setting and the value', (change, message) => {
-    expect(() => checkSettings({ ...GOOD, ...change }, {})).toThrow(message);
+    const thrown = messageOf(() => check(change));
+    expect(thrown).toContain(message);
+    // One line: Expo prints it under its own, with no stack trace.
+    expect(thrown.split('\n')).toHaveLength(1);
+  });
+
+  it('reports every bad setting at once, a line each', () => {
+    const thrown = messageOf(() =>
+      check(
+        { title: '', seedColor: 1, versionName: 2, versionCode: 0, startAddress: 'http://x.com' },
+        { android: { package: 'com.other' } }
+      )
+    );
+    expect(thrown.split('\n').map((line) => line.match(/^Invalid .*? in (\S+):/)?.[1])).toEqual([
+      'settings.title',
+      'settings.seedColor',
+      'settings.versionName',
+      'settings.versionCode',
+      'settings.startAddress',
+      'app.json',
+    ]);
+  });
+
+  // Expo's CLI prints a ConfigError's message alone; anything else gets a stack trace.
+  it('throws the error Expo prints without a stack trace', () => {
+    expect(() => check({ versionName: 1 })).toThrow(
+      expect.objectContaining({ name: 'ConfigError' })
+    );
   });
 });
 
-describe('rejectConflictingCopies', () => {
+describe('app.json beside settings.ts', () => {
   it.each([
     ['nothing', {}],
     [
       'the same values',
       { android: { package: GOOD.androidPackage, versionCode: GOOD.versionCode } },
     ],
-  ])('lets app.json carry %s', (_, incoming) => {
-    expect(() => rejectConflictingCopies(incoming, GOOD)).not.toThrow();
+  ])('may carry %s', (_, incoming) => {
+    expect(() => check({}, incoming)).not.toThrow();
   });
 
   it.each([
@@ -75,6 +130,6 @@ describe('rejectConflictingCopies', () => {
       'android.package in app.json: "com.other" differs from settings.androidPackage',
     ],
   ])('fails for %j rather than drop one of the two', (incoming, message) => {
-    expect(() => rejectConflictingCopies(incoming, GOOD)).toThrow(message);
+    expect(() => check({}, incoming)).toThrow(message);
   });
 });

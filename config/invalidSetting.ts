@@ -1,20 +1,33 @@
 import { ConfigError } from 'expo/config';
 
 /**
- * The error for a build-time setting the build cannot use. Expo's CLI prints a
- * ConfigError as its message alone, under its own line naming the config file,
- * where any other error gets a stack trace as well.
+ * One line saying what is wrong with a build-time setting: which setting, its
+ * value as the operator wrote it, the fault, and what is expected instead.
  */
-export function invalidSetting(
+export function settingProblem(
   what: string,
   name: string,
   value: unknown,
   problem: string,
   expected: string,
-  shown = JSON.stringify(value)
-): ConfigError {
-  return new ConfigError(
-    `Invalid ${what} in ${name}: ${shown} ${problem}. ${expected}`,
-    'INVALID_CONFIG'
-  );
+  shown = showValue(value)
+): string {
+  return `Invalid ${what} in ${name}: ${shown} ${problem}. ${expected}`;
+}
+
+/**
+ * The error for build-time settings the build cannot use, one line each.
+ * Expo's CLI prints a ConfigError as its message alone, under its own line
+ * naming the config file, where any other error gets a stack trace as well.
+ */
+export function invalidSettings(problems: string[]): ConfigError {
+  return new ConfigError(problems.join('\n'), 'INVALID_CONFIG');
+}
+
+// JSON would show NaN and the infinities as null, and undefined as nothing.
+export function showValue(value: unknown): string {
+  if (typeof value === 'number' || value === undefined) {
+    return String(value);
+  }
+  return JSON.stringify(value) ?? String(value);
 }

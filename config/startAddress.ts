@@ -1,47 +1,65 @@
 // Node's own parser, whatever URL global the surroundings install.
 import { URL } from 'node:url';
 
-import { invalidSetting } from './invalidSetting';
+import { settingProblem } from './invalidSetting';
 
 export const START_ADDRESS_OVERRIDE_VARIABLE = 'BRISOTEN_START_ADDRESS';
 
+const EXPECTED = 'It must be an absolute https URL, such as "https://www.example.com/".';
+
 /**
  * The start address the build uses, normalised: the override from the
- * environment where one is set, else the setting. Throws one message naming
- * the setting and the value when the address is not an https URL a phone can
- * load.
+ * environment where one is set, else the setting; or the line saying what is
+ * wrong with it. The override, which test builds use, may name this machine
+ * or a local name; the setting is what ships, so it must be a host that
+ * phones can reach.
  */
 export function resolveStartAddress(
-  setting: string,
+  setting: unknown,
   environment: Record<string, string | undefined>
-): string {
+): { address: string } | { problem: string } {
   const override = environment[START_ADDRESS_OVERRIDE_VARIABLE];
-  if (override !== undefined) {
-    return validateStartAddress(override, START_ADDRESS_OVERRIDE_VARIABLE);
+  // An unset CI secret arrives as an empty variable.
+  if (override !== undefined && override !== '') {
+    return validate(override, START_ADDRESS_OVERRIDE_VARIABLE, { shipped: false });
   }
-  return validateStartAddress(setting, 'settings.startAddress');
+  return validate(setting, 'settings.startAddress', { shipped: true });
 }
 
-function validateStartAddress(value: string, name: string): string {
+function validate(
+  value: unknown,
+  name: string,
+  { shipped }: { shipped: boolean }
+): { address: string } | { problem: string } {
   const parsed = parse(value);
   if (typeof parsed === 'string') {
-    throw invalidSetting(
-      'start address',
-      name,
-      value,
-      parsed,
-      'It must be an absolute https URL, such as "https://www.example.com/".'
-    );
+    return { problem: settingProblem('start address', name, value, parsed, EXPECTED) };
   }
-  return parsed.href;
+  const unreachable = shipped ? findUnreachableHost(parsed.hostname) : null;
+  if (unreachable !== null) {
+    return {
+      problem: settingProblem(
+        'start address',
+        name,
+        value,
+        unreachable,
+        `Set your site's public address here; a test build may set ${START_ADDRESS_OVERRIDE_VARIABLE} instead.`
+      ),
+    };
+  }
+  return { address: parsed.href };
 }
 
 // RFC 1123 host names; public certificates are issued for nothing else.
 const LABEL = /^[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/;
 const MAX_HOST_NAME_LENGTH = 253;
+const MAX_PORT = 65535;
 
-/** The parsed address, or what is wrong with it. */
-function parse(value: string): URL | string {
+/** The parsed address, normalised, or what is wrong with it. */
+function parse(value: unknown): URL | string {
+  if (typeof value !== 'string') {
+    return 'is not a string';
+  }
   if (value === '') {
     return 'is empty';
   }
@@ -53,7 +71,7 @@ function parse(value: string): URL | string {
   try {
     url = new URL(value);
   } catch {
-    return 'is not an absolute URL';
+    return whyUnparsable(value);
   }
   if (url.protocol !== 'https:') {
     return `uses ${url.protocol} instead of https:`;
@@ -64,7 +82,34 @@ function parse(value: string): URL | string {
   if (url.port === '0') {
     return 'has port 0';
   }
-  return findHostProblem(url.hostname) ?? url;
+  const hostProblem = findHostProblem(url.hostname);
+  if (hostProblem !== null) {
+    return hostProblem;
+  }
+  // The trailing dot of a fully qualified name would reach the site in its Host header.
+  url.hostname = url.hostname.replace(/\.$/, '');
+  return url;
+}
+
+// The parser says only that it failed; these are the faults it has in mind.
+function whyUnparsable(value: string): string {
+  const authority =
+    /^[a-z][a-z0-9+.-]*:\/*(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)(?::([^/?#]*))?/i.exec(value);
+  if (authority) {
+    const [, host, port] = authority;
+    if (port !== undefined && port !== '' && /^\d+$/.test(port) && Number(port) > MAX_PORT) {
+      return `has port ${port}, above the highest there is, ${MAX_PORT}`;
+    }
+    if (port !== undefined && port !== '' && !/^\d+$/.test(port)) {
+      return `has the port "${port}", which is not a number`;
+    }
+    // A host whose last label is a number is read as an IPv4 address.
+    const lastLabel = host.replace(/\.$/, '').split('.').pop() ?? '';
+    if (/^(\d+|0x[0-9a-f]*)$/i.test(lastLabel)) {
+      return `has the host "${host}", which is not an IPv4 address`;
+    }
+  }
+  return 'is not an absolute URL';
 }
 
 function findHostProblem(host: string): string | null {
@@ -83,6 +128,24 @@ function findHostProblem(host: string): string | null {
   const bad = labels.find((label) => !LABEL.test(label));
   if (bad !== undefined) {
     return `has the host name label "${bad}", which is not 1 to 63 letters, digits and inner hyphens`;
+  }
+  return null;
+}
+
+// What a phone cannot reach, though a build on this machine can: itself, and
+// names that only a local network resolves.
+function findUnreachableHost(host: string): string | null {
+  const loopback =
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    /^127\./.test(host) ||
+    host === '[::1]' ||
+    /^\[::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}\]$/.test(host);
+  if (loopback) {
+    return `has the loopback host ${host}, which on a phone is the phone itself`;
+  }
+  if (!host.startsWith('[') && !/^[\d.]+$/.test(host) && !host.includes('.')) {
+    return `has the single-label host name "${host}", which phones cannot look up`;
   }
   return null;
 }

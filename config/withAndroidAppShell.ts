@@ -1,15 +1,16 @@
 import {
   AndroidConfig,
-  XML,
+  CodeGenerator,
   withAndroidManifest,
   withAndroidStyles,
   withAppBuildGradle,
-  withDangerousMod,
   withGradleProperties,
   withPlugins,
+  withStringsXml,
   type ConfigPlugin,
 } from 'expo/config-plugins';
-import path from 'node:path';
+
+import { withXmlResources } from './withXmlResources';
 
 const LOCALE_TAG = 'en-US';
 const RESOURCE_LOCALES = ['en'];
@@ -26,8 +27,9 @@ const withAndroidAppShell: ConfigPlugin = (config) =>
     withArm64Only,
     withEnglishOnly,
     withApplicationAttributes,
-    withXmlResources,
+    withLocaleAndExtractionRules,
     withLightWindow,
+    withTitleAsWritten,
   ]);
 
 export default withAndroidAppShell;
@@ -50,17 +52,23 @@ const withEnglishOnly: ConfigPlugin = (config) =>
   });
 
 export function addLocaleFilters(buildGradle: string): string {
-  const line = `localeFilters += [${RESOURCE_LOCALES.map((locale) => `'${locale}'`).join(', ')}]`;
-  if (buildGradle.includes(line)) {
-    return buildGradle;
-  }
-  const block = /^(\s*)androidResources\s*\{\n/m;
-  const match = block.exec(buildGradle);
-  if (!match) {
+  const anchor = /^(\s*)androidResources\s*\{/;
+  const indent = buildGradle
+    .split('\n')
+    .find((line) => anchor.test(line))
+    ?.match(anchor)?.[1];
+  if (indent === undefined) {
     throw new Error('app/build.gradle has no androidResources block to put the locale filter in.');
   }
-  const indent = `${match[1]}    `;
-  return buildGradle.replace(block, `${match[0]}${indent}${line}\n`);
+  const locales = RESOURCE_LOCALES.map((locale) => `'${locale}'`).join(', ');
+  return CodeGenerator.mergeContents({
+    src: buildGradle,
+    newSrc: `${indent}    localeFilters += [${locales}]`,
+    tag: 'locale-filters',
+    anchor,
+    offset: 1,
+    comment: `${indent}    //`,
+  }).contents;
 }
 
 const withApplicationAttributes: ConfigPlugin = (config) =>
@@ -86,35 +94,23 @@ export function setApplicationAttributes(
 // Everything the app and its web view store lives under these domains.
 const DATA_DOMAINS = ['root', 'device_root', 'external'];
 
-const withXmlResources: ConfigPlugin = (config) =>
-  withDangerousMod(config, [
-    'android',
-    async (config) => {
-      const resources = await AndroidConfig.Paths.getResourceFolderAsync(
-        config.modRequest.projectRoot
-      );
-      const excludeAll = DATA_DOMAINS.map((domain) => ({ $: { domain, path: '.' } }));
-      await XML.writeXMLAsync({
-        path: path.join(resources, 'xml', `${LOCALE_CONFIG}.xml`),
-        xml: {
-          'locale-config': {
-            $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
-            locale: [{ $: { 'android:name': LOCALE_TAG } }],
-          },
-        },
-      });
-      await XML.writeXMLAsync({
-        path: path.join(resources, 'xml', `${DATA_EXTRACTION_RULES}.xml`),
-        xml: {
-          'data-extraction-rules': {
-            'cloud-backup': [{ exclude: excludeAll }],
-            'device-transfer': [{ exclude: excludeAll }],
-          },
-        },
-      });
-      return config;
+const excludeAll = DATA_DOMAINS.map((domain) => ({ $: { domain, path: '.' } }));
+
+const withLocaleAndExtractionRules: ConfigPlugin = (config) =>
+  withXmlResources(config, {
+    [LOCALE_CONFIG]: {
+      'locale-config': {
+        $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+        locale: [{ $: { 'android:name': LOCALE_TAG } }],
+      },
     },
-  ]);
+    [DATA_EXTRACTION_RULES]: {
+      'data-extraction-rules': {
+        'cloud-backup': [{ exclude: excludeAll }],
+        'device-transfer': [{ exclude: excludeAll }],
+      },
+    },
+  });
 
 /**
  * A light theme whatever the system's night mode, with dark system bar icons,
@@ -154,4 +150,25 @@ export function setLightWindow(
     (result, item) => AndroidConfig.Styles.assignStylesValue(result, { add: true, ...item }),
     styles
   );
+}
+
+/**
+ * Expo writes the title into the strings file escaping quotes, line breaks
+ * and "@", but not a backslash or a leading "?", which Android would read as
+ * an escape and as a reference to a theme attribute.
+ */
+const withTitleAsWritten: ConfigPlugin = (config) =>
+  withStringsXml(config, (config) => {
+    config.modResults = escapeAppName(config.modResults);
+    return config;
+  });
+
+export function escapeAppName(
+  strings: AndroidConfig.Resources.ResourceXML
+): AndroidConfig.Resources.ResourceXML {
+  const appName = strings.resources.string?.find(({ $ }) => $.name === 'app_name');
+  if (appName?._ !== undefined) {
+    appName._ = appName._.replace(/\\/g, '\\\\').replace(/^\?/, '\\?');
+  }
+  return strings;
 }

@@ -11,6 +11,8 @@ import { readFileSync } from 'node:fs';
 import { copyFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
+import { withXmlResources } from './withXmlResources';
+
 /** The certificate authority of the device tests' fixture site, as a PEM file. */
 export const TEST_CA_VARIABLE = 'BRISOTEN_TEST_CA_FILE';
 /** The only host the test authority is trusted for: the fixture site, reached through adb reverse. */
@@ -35,7 +37,11 @@ const withTestTrustAnchors: ConfigPlugin = (config) => {
     return config;
   }
   checkCertificateFile(caFile);
-  return withPlugins(withTestBuildId(config), [withConfigReference, [withConfigFiles, caFile]]);
+  return withPlugins(withTestBuildId(config), [
+    withConfigReference,
+    [withCertificateFile, caFile],
+    [withXmlResources, { [CONFIG_NAME]: networkSecurityConfig() }],
+  ]);
 };
 
 function withTestBuildId<Config extends Pick<ExpoConfig, 'android'>>(config: Config): Config {
@@ -98,7 +104,7 @@ const withConfigReference: ConfigPlugin = (config) =>
     return config;
   });
 
-const withConfigFiles: ConfigPlugin<string> = (config, caFile) =>
+const withCertificateFile: ConfigPlugin<string> = (config, caFile) =>
   withDangerousMod(config, [
     'android',
     async (config) => {
@@ -107,10 +113,6 @@ const withConfigFiles: ConfigPlugin<string> = (config, caFile) =>
       );
       await mkdir(path.join(resources, 'raw'), { recursive: true });
       await copyFile(caFile, path.join(resources, 'raw', `${CA_RESOURCE}.pem`));
-      await XML.writeXMLAsync({
-        path: path.join(resources, 'xml', `${CONFIG_NAME}.xml`),
-        xml: networkSecurityConfig(),
-      });
       return config;
     },
   ]);

@@ -1,4 +1,4 @@
-import { withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
+import { CodeGenerator, withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
 
 /** Where the upload key comes from: environment variables or Gradle properties of these names. */
 export const UPLOAD_KEY_INPUTS = {
@@ -12,16 +12,15 @@ function uploadKeyInput<Name extends string>(name: Name): `BRISOTEN_UPLOAD_${Nam
   return `BRISOTEN_UPLOAD_${name}`;
 }
 
-const BEGIN = '// @generated begin upload-key-signing (config/withUploadKeySigning.ts)';
-const END = '// @generated end upload-key-signing';
-
 const inputs = Object.entries(UPLOAD_KEY_INPUTS)
   .map(([field, name]) => `    ${field}: '${name}',`)
   .join('\n');
 
-// Groovy, read by Gradle. The key's location and passwords are looked up when
-// Gradle runs, so they are never written into the generated project.
-const SIGNING = `${BEGIN}
+/**
+ * Groovy, read by Gradle. The key's location and passwords are looked up when
+ * Gradle runs, so they are never written into the generated project.
+ */
+export const UPLOAD_KEY_SIGNING = `// Written by config/withUploadKeySigning.ts.
 // Release builds are signed with the operator's upload key, found in the
 // environment or in Gradle properties (~/.gradle/gradle.properties, -P);
 // nothing of it is written here or printed. Without a key the store bundle
@@ -77,16 +76,28 @@ if (providers.environmentVariable('EAS_BUILD').getOrNull() != 'true') {
             logger.warn("Signing the release APK with the debug key, for testing only: \${uploadKeyProblem}. \${uploadKeyHowTo}")
         }
     }
-}
-${END}
-`;
+}`;
 
-/** Appends the release signing to app/build.gradle, once however often the project is generated. */
+/**
+ * Puts the release signing into app/build.gradle after the android block,
+ * whose release build type it changes; a block from an earlier run is
+ * replaced, so it is there once however often the project is generated.
+ */
 export function addUploadKeySigning(buildGradle: string): string {
-  if (buildGradle.includes(BEGIN)) {
-    return buildGradle;
+  const anchor = /^dependencies\s*\{/;
+  if (!buildGradle.split('\n').some((line) => anchor.test(line))) {
+    throw new Error(
+      'app/build.gradle has no dependencies block to put the upload key signing before.'
+    );
   }
-  return `${buildGradle.trimEnd()}\n\n${SIGNING}`;
+  return CodeGenerator.mergeContents({
+    src: buildGradle,
+    newSrc: UPLOAD_KEY_SIGNING,
+    tag: 'upload-key-signing',
+    anchor,
+    offset: 0,
+    comment: '//',
+  }).contents;
 }
 
 const withUploadKeySigning: ConfigPlugin = (config) =>

@@ -4,20 +4,42 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { UPLOAD_KEY_INPUTS } from '../../config/withUploadKeySigning';
+
 /*
- * `npm run android:bundle` with stand-ins for npx and Gradle, which record
- * what they were asked to do: the real ones need the Android SDK.
+ * `npm run android:bundle` with stand-ins for the Android SDK (a folder), the
+ * JDK (a java that prints a version), npx and Gradle, which record what they
+ * were asked to do: the real ones need the Android SDK.
  */
 
 const SCRIPT = path.resolve(__dirname, '../../scripts/android-bundle.js');
+// Test values; the script must never print them.
+const PASSWORDS = { store: 'store-test-password-4e1a', key: 'key-test-password-93bd' };
+
+// What the script looks at; the machine's own values must not leak into a case.
+const LOOKED_AT = [
+  'ANDROID_HOME',
+  'ANDROID_SDK_ROOT',
+  'JAVA_HOME',
+  'GRADLE_USER_HOME',
+  'EAS_BUILD',
+  ...Object.values(UPLOAD_KEY_INPUTS),
+];
 
 let folder: string;
+let sdk: string;
+let keystore: string;
+
+const jdk = (version: string) => path.join(folder, `jdk-${version}`);
 
 beforeEach(async () => {
   folder = await mkdtemp(path.join(tmpdir(), 'brisoten-bundle-'));
-  await mkdir(path.join(folder, 'bin'));
+  sdk = path.join(folder, 'sdk');
+  keystore = path.join(folder, 'upload.jks');
+  await Promise.all([mkdir(path.join(folder, 'bin')), mkdir(sdk), mkdir(jdk('empty'))]);
+  await writeFile(keystore, 'a stand-in keystore');
   // npx stands in for `expo prebuild`: it generates android/ with a gradlew.
-  await writeFile(
+  await executable(
     path.join(folder, 'bin/npx'),
     `#!/bin/sh
 echo "npx $* in $PWD" >> "${folder}/log"
@@ -26,40 +48,198 @@ printf '#!/bin/sh\\necho "gradlew $* in $PWD" >> "${folder}/log"\\nexit "\${GRAD
 chmod +x android/gradlew
 `
   );
-  await chmod(path.join(folder, 'bin/npx'), 0o755);
+  for (const [version, line] of [
+    ['17', 'openjdk version "17.0.9" 2023-10-17'],
+    ['21', 'openjdk version "21" 2023-09-19'],
+    ['11', 'openjdk version "11.0.21" 2023-10-17'],
+    ['8', 'java version "1.8.0_392"'],
+  ]) {
+    await mkdir(path.join(jdk(version), 'bin'), { recursive: true });
+    await executable(path.join(jdk(version), 'bin/java'), `#!/bin/sh\necho '${line}' >&2\n`);
+  }
 });
 
 afterEach(async () => {
   await rm(folder, { recursive: true, force: true });
 });
 
-async function bundle(env: Record<string, string> = {}) {
-  const project = path.join(folder, 'project');
-  await mkdir(project, { recursive: true });
-  const run = promisify(execFile)(process.execPath, [SCRIPT], {
-    cwd: project,
-    env: { ...process.env, PATH: `${folder}/bin:${process.env.PATH}`, ...env },
-  });
-  const outcome = await run.then(
-    ({ stdout }) => ({ code: 0, stdout }),
-    (error: { code: number; stdout: string }) => ({ code: error.code, stdout: error.stdout })
-  );
-  const log = await readFile(path.join(folder, 'log'), 'utf8');
-  return { ...outcome, log: log.trim().split('\n'), project };
+async function executable(file: string, text: string) {
+  await writeFile(file, text);
+  await chmod(file, 0o755);
 }
 
-test('generates the project, then has Gradle build the release bundle, and says where it is', async () => {
-  const { code, stdout, log, project } = await bundle();
-  expect(code).toBe(0);
-  expect(log).toEqual([
-    `npx expo prebuild --platform android --no-install in ${project}`,
-    `gradlew app:bundleRelease in ${path.join(project, 'android')}`,
-  ]);
-  expect(stdout).toContain('android/app/build/outputs/bundle/release/app-release.aab');
+function fullKey(): Record<string, string> {
+  return {
+    [UPLOAD_KEY_INPUTS.storeFile]: keystore,
+    [UPLOAD_KEY_INPUTS.storePassword]: PASSWORDS.store,
+    [UPLOAD_KEY_INPUTS.keyAlias]: 'upload',
+    [UPLOAD_KEY_INPUTS.keyPassword]: PASSWORDS.key,
+  };
+}
+
+const everything = (): Record<string, string> => ({
+  ANDROID_HOME: sdk,
+  JAVA_HOME: jdk('17'),
+  ...fullKey(),
 });
 
-test('fails with Gradle when Gradle fails, and claims no bundle', async () => {
-  const { code, stdout } = await bundle({ GRADLE_STATUS: '3' });
-  expect(code).toBe(3);
-  expect(stdout).not.toContain('app-release.aab');
+async function bundle(env: Record<string, string>, gradleProperties?: Record<string, string>) {
+  const project = path.join(folder, 'project');
+  await mkdir(project, { recursive: true });
+  if (gradleProperties) {
+    await mkdir(path.join(folder, 'home/.gradle'), { recursive: true });
+    await writeFile(
+      path.join(folder, 'home/.gradle/gradle.properties'),
+      Object.entries(gradleProperties)
+        .map(([name, value]) => `${name}=${value}\n`)
+        .join('')
+    );
+  }
+  const inherited = { ...process.env };
+  for (const name of LOOKED_AT) delete inherited[name];
+  const run = promisify(execFile)(process.execPath, [SCRIPT], {
+    cwd: project,
+    env: {
+      ...inherited,
+      HOME: path.join(folder, 'home'),
+      PATH: `${folder}/bin:${process.env.PATH}`,
+      ...env,
+    },
+  });
+  const outcome = await run.then(
+    ({ stdout, stderr }) => ({ code: 0, stdout, stderr }),
+    (error: { code: number; stdout: string; stderr: string }) => ({
+      code: error.code,
+      stdout: error.stdout,
+      stderr: error.stderr,
+    })
+  );
+  const log = await readFile(path.join(folder, 'log'), 'utf8').catch(() => '');
+  for (const password of Object.values(PASSWORDS)) {
+    expect(`${outcome.stdout}${outcome.stderr}`).not.toContain(password);
+  }
+  return { ...outcome, log: log.trim().split('\n').filter(Boolean), project };
+}
+
+/** The lines of the message listing what is missing. */
+const missingLines = (stderr: string) => stderr.split('\n').filter((line) => line.startsWith('- '));
+
+describe('with everything the build needs', () => {
+  test.each<[string, () => [Record<string, string>, Record<string, string>?]]>([
+    ['in the environment', () => [everything()]],
+    [
+      'the key in ~/.gradle/gradle.properties, the SDK as ANDROID_SDK_ROOT, a later JDK',
+      () => [{ ANDROID_SDK_ROOT: sdk, JAVA_HOME: jdk('21') }, fullKey()],
+    ],
+    [
+      'the key split between the two',
+      () => {
+        const { [UPLOAD_KEY_INPUTS.keyPassword]: keyPassword, ...rest } = everything();
+        return [rest, { [UPLOAD_KEY_INPUTS.keyPassword]: keyPassword }];
+      },
+    ],
+    [
+      'the key left to EAS Build, which signs with its own',
+      () => [{ ANDROID_HOME: sdk, JAVA_HOME: jdk('17'), EAS_BUILD: 'true' }],
+    ],
+  ])(
+    '%s, generates the project, has Gradle build the bundle, and says where it is',
+    async (_, setup) => {
+      const { code, stdout, stderr, log, project } = await bundle(...setup());
+      expect({ code, stderr }).toEqual({ code: 0, stderr: '' });
+      expect(log).toEqual([
+        `npx expo prebuild --platform android --no-install in ${project}`,
+        `gradlew app:bundleRelease in ${path.join(project, 'android')}`,
+      ]);
+      expect(stdout).toContain('android/app/build/outputs/bundle/release/app-release.aab');
+    }
+  );
+
+  test('fails with Gradle when Gradle fails, and claims no bundle', async () => {
+    const { code, stdout } = await bundle({ ...everything(), GRADLE_STATUS: '3' });
+    expect(code).toBe(3);
+    expect(stdout).not.toContain('app-release.aab');
+  });
+});
+
+describe('with something missing or wrong, it starts nothing and lists all of it', () => {
+  test('with nothing there: the SDK, a JDK and the upload key', async () => {
+    const { code, stderr, log } = await bundle({ JAVA_HOME: jdk('empty') });
+    expect(code).toBe(1);
+    expect(log).toEqual([]);
+    expect(stderr).toMatch(/^Cannot build the app bundle; missing:\n/);
+    expect(missingLines(stderr)).toEqual([
+      expect.stringMatching(
+        /^- The Android SDK: neither ANDROID_HOME nor ANDROID_SDK_ROOT .*set ANDROID_HOME/
+      ),
+      expect.stringMatching(
+        /^- A JDK: JAVA_HOME is ".*jdk-empty", which has no bin\/java\. Install JDK 17 or later/
+      ),
+      expect.stringMatching(
+        /^- The upload key: no upload key is configured\. Make an upload key and set BRISOTEN_UPLOAD_STORE_FILE, .*gradle\.properties/
+      ),
+    ]);
+  });
+
+  test.each<[string, () => Record<string, string>, RegExp[]]>([
+    [
+      'an ANDROID_HOME that names no folder',
+      () => ({ ...everything(), ANDROID_HOME: path.join(folder, 'gone') }),
+      [/^- The Android SDK: ANDROID_HOME is ".*gone", which is not a folder/],
+    ],
+    [
+      'Java 11',
+      () => ({ ...everything(), JAVA_HOME: jdk('11') }),
+      [/^- A JDK 17 or later: .*jdk-11\/bin\/java is Java 11\. Install JDK 17/],
+    ],
+    [
+      'Java 8, which names itself 1.8',
+      () => ({ ...everything(), JAVA_HOME: jdk('8') }),
+      [/^- A JDK 17 or later: .* is Java 8\./],
+    ],
+    [
+      'no JAVA_HOME and no java on the PATH',
+      () => {
+        const { JAVA_HOME: _, ...rest } = everything();
+        return { ...rest, PATH: path.join(folder, 'bin') };
+      },
+      [/^- A JDK: there is no java on the PATH and JAVA_HOME is not set/],
+    ],
+    [
+      'the key without its password',
+      () => {
+        const { [UPLOAD_KEY_INPUTS.keyPassword]: _, ...rest } = everything();
+        return rest;
+      },
+      [/^- The upload key: BRISOTEN_UPLOAD_KEY_PASSWORD is not set\./],
+    ],
+    [
+      'a keystore named by a relative path',
+      () => ({ ...everything(), [UPLOAD_KEY_INPUTS.storeFile]: 'keys/upload.jks' }),
+      [
+        /^- The upload key: BRISOTEN_UPLOAD_STORE_FILE is "keys\/upload.jks", which is not an absolute path/,
+      ],
+    ],
+    [
+      'a keystore that is not there',
+      () => ({ ...everything(), [UPLOAD_KEY_INPUTS.storeFile]: path.join(folder, 'gone.jks') }),
+      [/^- The upload key: BRISOTEN_UPLOAD_STORE_FILE is ".*gone\.jks", which names no file/],
+    ],
+    [
+      'no SDK, and a key without its alias and with an empty store password',
+      () => {
+        const { ANDROID_HOME: _, [UPLOAD_KEY_INPUTS.keyAlias]: __, ...rest } = everything();
+        return { ...rest, [UPLOAD_KEY_INPUTS.storePassword]: '' };
+      },
+      [
+        /^- The Android SDK: neither ANDROID_HOME nor ANDROID_SDK_ROOT is set/,
+        /^- The upload key: BRISOTEN_UPLOAD_STORE_PASSWORD, BRISOTEN_UPLOAD_KEY_ALIAS are not set\./,
+      ],
+    ],
+  ])('given %s', async (_, env, expected) => {
+    const { code, stderr, log } = await bundle(env());
+    expect(code).toBe(1);
+    expect(log).toEqual([]);
+    expect(missingLines(stderr)).toEqual(expected.map((line) => expect.stringMatching(line)));
+  });
 });

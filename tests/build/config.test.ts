@@ -1,7 +1,9 @@
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { copyProject, npx, removeCopy, runNpx } from './projectCopy';
+import { checkSettings } from '../../config/checkSettings';
+import { settings } from '../../settings';
+import { copyProject, editSettings, npx, removeCopy, runNpx } from './projectCopy';
 
 const projectRoot = path.resolve(__dirname, '../..');
 const showConfig = (startAddress: string) =>
@@ -15,8 +17,15 @@ describe('the start address override', () => {
     expect(config.extra.startAddress).toBe('https://localhost:8443/start');
   });
 
+  // An unset secret in CI arrives as an empty variable.
+  it('counts as unset when empty', async () => {
+    const config = JSON.parse(await showConfig(''));
+    expect(config.extra.startAddress).toBe(checkSettings(settings, {}).startAddress);
+  });
+
   it.each([
     'http://www.example.com/',
+    'https://example.com:65536/',
     'javascript:alert(1)',
     'https://user:pw@www.example.com/',
     'https://example.com:0/',
@@ -35,6 +44,27 @@ describe('the start address override', () => {
     const output = `${stdout}${stderr}`;
     expect(code).not.toBe(0);
     expect(output.match(/Invalid start address/g)).toHaveLength(1);
+    expect(output).not.toMatch(/^\s+at /m);
+  });
+});
+
+describe('a settings.ts with several bad settings', () => {
+  let copy: string | undefined;
+
+  afterEach(async () => {
+    if (copy) await removeCopy(copy);
+  });
+
+  it('fails the configuration naming each of them, in one message with no stack trace', async () => {
+    copy = await copyProject();
+    await editSettings(copy, { title: 'Two\nlines', versionName: 1 as unknown as string });
+    const { code, stdout, stderr } = await npx(copy, ['expo', 'config', '--json']);
+    const output = `${stdout}${stderr}`;
+    expect(code).not.toBe(0);
+    expect(output.match(/^Invalid .*$/gm)).toEqual([
+      expect.stringContaining('Invalid title in settings.title: "Two\\nlines"'),
+      expect.stringContaining('Invalid version name in settings.versionName: 1 is not a string'),
+    ]);
     expect(output).not.toMatch(/^\s+at /m);
   });
 });

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 
 import { lightColorsFromSeed } from '../../config/colorScheme';
+import type { Settings } from '../../config/checkSettings';
 import { settings } from '../../settings';
 import {
   type AndroidProject,
@@ -15,6 +16,31 @@ import { runNpx } from './projectCopy';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 type Resources = AndroidConfig.Resources.ResourceXML;
+
+const shipped = settings as Settings;
+
+// What Expo writes into the project when the configuration gives no version.
+const EXPO_DEFAULT_VERSION = { versionName: '1.0.0', versionCode: 1 };
+
+/**
+ * Settings an operator might choose instead of the shipped ones, each with
+ * the title as the strings file must hold it, where it needs escaping. Every
+ * value differs from the shipped one and from Expo's default, so a setting
+ * that failed to reach the project would show.
+ */
+const OTHER_SETTINGS: [string, Partial<Settings>, string][] = [
+  [
+    'another seed, version and a title starting with @',
+    {
+      title: '@Home "Q&A"',
+      seedColor: shipped.seedColor === 0xff00897b ? 0xffe65100 : 0xff00897b,
+      versionName: '2.4.1-beta',
+      versionCode: 2_000_017,
+    },
+    '\\@Home \\"Q&amp;A\\"',
+  ],
+  ['a title starting with ?', { title: '?Hilfe' }, '\\?Hilfe'],
+];
 
 let android: AndroidProject;
 let project: string;
@@ -35,7 +61,6 @@ const mainActivity = () => android.mainActivity();
 const styleItem = (style: string, item: string) => android.styleItem(style, item);
 const gradleProperty = (name: string) => android.gradleProperty(name);
 const readXmlResource = (reference: string | undefined) => android.xmlResource(reference, 'xml');
-const scheme = lightColorsFromSeed(settings.seedColor);
 
 function androidResourcesBlock(buildGradle: string): string {
   const block = /^\s*androidResources\s*\{([^}]*)\}/m.exec(buildGradle);
@@ -116,11 +141,6 @@ async function libraryManifests(): Promise<string[]> {
 
 describe('the generated Android project', () => {
   test.each<[string, () => Promise<unknown> | unknown, unknown]>([
-    [
-      'the app label is the title',
-      () => android.string(application()['android:label']),
-      settings.title,
-    ],
     ['a release build asks for INTERNET only', releasePermissions, ['android.permission.INTERNET']],
     ['only 64-bit Arm is built', () => gradleProperty('reactNativeArchitectures'), 'arm64-v8a'],
     ['the app draws edge to edge', () => gradleProperty('edgeToEdgeEnabled'), 'true'],
@@ -203,16 +223,6 @@ describe('the generated Android project', () => {
       ],
     ],
     [
-      'the version code and name are the settings',
-      async () => {
-        const buildGradle = await android.readFile('app/build.gradle');
-        return [/^\s*versionCode (.*)$/m, /^\s*versionName (.*)$/m].map(
-          (line) => line.exec(buildGradle)?.[1]
-        );
-      },
-      [String(settings.versionCode), JSON.stringify(settings.versionName)],
-    ],
-    [
       'release builds get the upload key signing once',
       async () =>
         (await android.readFile('app/build.gradle')).match(
@@ -271,24 +281,17 @@ describe('the generated Android project', () => {
     test.each([
       ['launch screen', 'Theme.App.SplashScreen', 'windowSplashScreenBackground'],
       ['window behind the first frame', 'AppTheme', 'android:windowBackground'],
-    ])('the %s has the scheme’s background, which the splash picture has too', (_, style, item) => {
+    ])('the %s has the background the splash picture has', (_, style, item) => {
       const color = android.color(styleItem(style, item));
-      expect(color).toBe(scheme.background);
       for (const [x, y] of corners) {
         const corner = colorAt(splashPicture, x, y);
         if (corner.rgb !== color || corner.alpha !== 255) {
           throw new Error(
             `images/splash.png has ${corner.rgb} (alpha ${corner.alpha}) at ${x},${y}, where the ` +
-              `${style} background is ${color}: redraw the pictures for the seed with images/source/render.sh`
+              `${style} background is ${color}: redraw the pictures for the seed with npm run images`
           );
         }
       }
-    });
-
-    test('the adaptive icon’s background is the scheme’s primary container', async () => {
-      const icon = await android.xmlResource('@mipmap/ic_launcher', 'mipmap-anydpi-v26');
-      const [background] = children(icon['adaptive-icon'], 'background');
-      expect(android.color(background.$?.['android:drawable'])).toBe(scheme.primaryContainer);
     });
 
     test.each([
@@ -305,4 +308,93 @@ describe('the generated Android project', () => {
       expect(appTheme?.$.parent).toBe('Theme.AppCompat.Light.NoActionBar');
     });
   });
+});
+
+// Else a setting that failed to reach the project would pass unseen.
+test.each(OTHER_SETTINGS)(
+  '%s differ from the shipped settings and Expo’s defaults',
+  (_, changes) => {
+    for (const [name, value] of Object.entries(changes)) {
+      expect(value).not.toEqual(shipped[name as keyof Settings]);
+    }
+    for (const name of ['versionName', 'versionCode'] as const) {
+      if (changes[name] !== undefined) expect(changes[name]).not.toBe(EXPO_DEFAULT_VERSION[name]);
+    }
+    if (changes.seedColor !== undefined) {
+      const other = lightColorsFromSeed(changes.seedColor);
+      expect(other.background).not.toBe(lightColorsFromSeed(shipped.seedColor).background);
+    }
+  }
+);
+
+describe.each<[string, Partial<Settings>, string | undefined]>([
+  ['the shipped settings', {}, undefined],
+  ...OTHER_SETTINGS,
+])('the Android project generated with %s', (_, changes, titleInFile) => {
+  const chosen = { ...shipped, ...changes };
+  const scheme = lightColorsFromSeed(chosen.seedColor);
+  let generated: AndroidProject;
+
+  beforeAll(async () => {
+    generated = Object.keys(changes).length === 0 ? android : await generateAndroidProject(changes);
+  }, 300_000);
+
+  afterAll(async () => {
+    if (generated !== android) await generated?.remove();
+  });
+
+  test.each<[string, () => Promise<unknown> | unknown, unknown]>([
+    [
+      'the app label is the title',
+      () => generated.string(generated.application()['android:label']),
+      chosen.title,
+    ],
+    [
+      'the version code and name are the settings',
+      async () => {
+        const buildGradle = await generated.readFile('app/build.gradle');
+        return [/^\s*versionCode (.*)$/m, /^\s*versionName (.*)$/m].map(
+          (line) => line.exec(buildGradle)?.[1]
+        );
+      },
+      [String(chosen.versionCode), JSON.stringify(chosen.versionName)],
+    ],
+    [
+      'the launch screen has the scheme’s background',
+      () =>
+        generated.color(
+          generated.styleItem('Theme.App.SplashScreen', 'windowSplashScreenBackground')
+        ),
+      scheme.background,
+    ],
+    [
+      'the window behind the first frame has the scheme’s background',
+      () => generated.color(generated.styleItem('AppTheme', 'android:windowBackground')),
+      scheme.background,
+    ],
+    [
+      'the adaptive icon’s background is the scheme’s primary container',
+      async () => {
+        const icon = await generated.xmlResource('@mipmap/ic_launcher', 'mipmap-anydpi-v26');
+        const [background] = children(icon['adaptive-icon'], 'background');
+        return generated.color(background.$?.['android:drawable']);
+      },
+      scheme.primaryContainer,
+    ],
+    [
+      'the theme’s primary colour is the scheme’s',
+      () => generated.color(generated.styleItem('AppTheme', 'colorPrimary')),
+      scheme.primary,
+    ],
+  ])('%s', async (_, actual, expected) => {
+    expect(await actual()).toEqual(expected);
+  });
+
+  if (titleInFile !== undefined) {
+    // Unescaped, Android would read "@…" and "?…" as references to other resources.
+    test('the strings file holds the title escaped', async () => {
+      const strings = await generated.readFile('app/src/main/res/values/strings.xml');
+      expect(strings).toContain(`<string name="app_name">${titleInFile}</string>`);
+    });
+  }
 });

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { addUploadKeySigning, UPLOAD_KEY_INPUTS } from '../../config/withUploadKeySigning';
+import { UPLOAD_KEY_INPUTS, UPLOAD_KEY_SIGNING } from '../../config/withUploadKeySigning';
 
 /*
  * The release signing that the config plugin writes into app/build.gradle,
@@ -40,7 +40,7 @@ beforeAll(async () => {
   keystore = path.join(folder, 'upload.jks');
   code = path.join(folder, 'signing.gradle');
   await writeFile(keystore, 'not a real keystore');
-  await writeFile(code, addUploadKeySigning(''));
+  await writeFile(code, UPLOAD_KEY_SIGNING);
 }, 60_000);
 
 afterAll(async () => {

@@ -38,6 +38,15 @@ async function openReadyApp(): Promise<AppPage> {
 }
 
 describe('the first frame', () => {
+  it('comes without a warning on the console, through the start page finishing', async () => {
+    const app = await openReadyApp();
+    await app.drawnFrames();
+    // Chromium's remark on the frame's sandbox is about a choice the preview makes on purpose:
+    // it watches pages of its own origin.
+    const sandboxRemark = /^An iframe which has both allow-scripts and allow-same-origin/;
+    expect(app.consoleWarnings.filter((text) => !sandboxRemark.test(text))).toEqual([]);
+  });
+
   it('shows the splash picture and the busy indicator over the web view, before any page event', async () => {
     const server = harness.server();
     const startPage = server.hold(START_PATH);

@@ -76,15 +76,23 @@ function recordFirstRender(selectors: { overlay: string; indicator: string }) {
 export class AppPage {
   private constructor(
     readonly context: BrowserContext,
-    readonly page: Page
+    readonly page: Page,
+    /** What the app's page warned of on the console, from the first line of its load. */
+    readonly consoleWarnings: string[]
   ) {}
 
   static async open(browser: Browser, server: TestServer, viewport = PORTRAIT): Promise<AppPage> {
     const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport });
     const page = await context.newPage();
+    const consoleWarnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') {
+        consoleWarnings.push(message.text());
+      }
+    });
     await page.addInitScript(recordFirstRender, { overlay: OVERLAY, indicator: INDICATOR });
     await page.goto(`${server.origin}/`);
-    return new AppPage(context, page);
+    return new AppPage(context, page, consoleWarnings);
   }
 
   close(): Promise<void> {

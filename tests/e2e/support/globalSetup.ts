@@ -1,14 +1,12 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { type E2eBuild, START_PATH } from './build';
-import { findChromium, missingChromiumMessage } from './browser';
+import { findChromium, missingChromiumMessage } from '../../../scripts/preview/browser';
+import { exportWeb } from '../../../scripts/preview/webExport';
 import { makeTestCertificates } from '../../support/certificate';
-
-const PROJECT_ROOT = resolve(__dirname, '../../..');
 
 export default async function globalSetup(): Promise<void> {
   if (!findChromium()) {
@@ -17,6 +15,8 @@ export default async function globalSetup(): Promise<void> {
   const workDirectory = mkdtempSync(join(tmpdir(), 'brisoten-e2e-'));
   const port = await freePort();
   const exportDirectory = join(workDirectory, 'web');
+  // The export takes a while and prints nothing of its own.
+  console.log('Exporting the web app for the browser tests…');
   exportWeb(exportDirectory, `https://localhost:${port}${START_PATH}`);
 
   const { key, cert } = makeTestCertificates(workDirectory);
@@ -41,26 +41,6 @@ function freePort(): Promise<number> {
       );
     });
   });
-}
-
-function exportWeb(outputDirectory: string, startAddress: string): void {
-  try {
-    execFileSync(
-      join(PROJECT_ROOT, 'node_modules/.bin/expo'),
-      ['export', '--platform', 'web', '--output-dir', outputDirectory],
-      {
-        cwd: PROJECT_ROOT,
-        env: { ...process.env, BRISOTEN_START_ADDRESS: startAddress },
-        stdio: 'pipe',
-        timeout: 5 * 60_000,
-      }
-    );
-  } catch (error) {
-    const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
-    throw new Error(
-      `The web export failed:\n${stdout?.toString() ?? ''}\n${stderr?.toString() ?? String(error)}`
-    );
-  }
 }
 
 // Jest prints a failed setup's stack when it has one; this message is all there is to know.

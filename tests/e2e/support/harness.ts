@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { AppPage, type Viewport } from './appPage';
-import { launchChromium } from './browser';
+import { launchChromium } from '../../../scripts/preview/browser';
 import { readBuild } from './build';
 import { TestServer } from './testServer';
 

@@ -1,20 +1,10 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer, type Server } from 'node:https';
-import { extname, join, normalize } from 'node:path';
 
+import { serveExportFile } from '../../../scripts/preview/exportFiles';
 import { type E2eBuild, START_PATH } from './build';
 import { fixtureAnswer, sendAnswer } from './fixtureSite';
 import { deferred, type Deferred } from './waiting';
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-};
 
 type Traffic = { arrived: Deferred<string>; answered: Deferred<void> };
 
@@ -109,7 +99,7 @@ export class TestServer {
 
   private answer(path: string, request: IncomingMessage, response: ServerResponse): void {
     if (!path.startsWith('/site/')) {
-      this.serveExport(path, response);
+      serveExportFile(this.exportDirectory, path, response);
       return;
     }
     const answer = fixtureAnswer(path === START_PATH ? this.startPath : path);
@@ -117,20 +107,6 @@ export class TestServer {
       this.unanswered.push(response);
     }
     sendAnswer(answer, request, response);
-  }
-
-  private serveExport(path: string, response: ServerResponse): void {
-    const relative = normalize(path === '/' ? '/index.html' : decodeURIComponent(path));
-    const file = join(this.exportDirectory, relative);
-    if (!file.startsWith(this.exportDirectory) || !existsSync(file) || !statSync(file).isFile()) {
-      response.writeHead(404, { 'content-type': 'text/plain' });
-      response.end(`No ${path} in the web export`);
-      return;
-    }
-    response.writeHead(200, {
-      'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
-    });
-    response.end(readFileSync(file));
   }
 
   private trafficOf(path: string): Traffic {

@@ -32,7 +32,7 @@ export function missingChromiumMessage(): string {
     : `No Chromium or Google Chrome found: install one (apt-get install chromium, or Google Chrome) or set ${BROWSER_VARIABLE} to its executable.`;
 }
 
-export function launchChromium(): Promise<Browser> {
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error(missingChromiumMessage());
@@ -48,6 +48,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }

@@ -1,0 +1,41 @@
+// Draws SVG into PNG with resvg and the title's font from npm, never the
+// system's fonts, so every machine draws the same pixels.
+import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js';
+import { PNG } from 'pngjs';
+
+import { TITLE_FONT_FAMILY } from './motif';
+
+const FONT_FILE =
+  require.resolve('@expo-google-fonts/noto-sans-display/400Regular/NotoSansDisplay_400Regular.ttf');
+
+const OPTIONS: ResvgRenderOptions = {
+  font: { loadSystemFonts: false, fontFiles: [FONT_FILE], defaultFontFamily: TITLE_FONT_FAMILY },
+  logLevel: 'error',
+};
+
+/** `svg` drawn `width` pixels wide (its own width if not given), as straight RGBA. */
+export function drawSvg(svg: string, width?: number): PNG {
+  const fitTo = width === undefined ? undefined : { mode: 'width' as const, value: width };
+  return PNG.sync.read(new Resvg(svg, { ...OPTIONS, fitTo }).render().asPng());
+}
+
+/** The box that `svg`'s visible content covers, in its user units. */
+export function contentBox(svg: string): { x: number; y: number; width: number; height: number } {
+  const box = new Resvg(svg, OPTIONS).getBBox();
+  if (!box) {
+    throw new Error('The drawing has no visible content');
+  }
+  return { x: box.x, y: box.y, width: box.width, height: box.height };
+}
+
+/** A PNG file of `image`: RGBA with `alpha`, else RGB (its alpha dropped). */
+export function encodePng(image: PNG, { alpha }: { alpha: boolean }): Buffer {
+  return PNG.sync.write(image, {
+    colorType: alpha ? 6 : 2,
+    inputColorType: 6,
+    inputHasAlpha: true,
+    deflateLevel: 9,
+    // pngjs defaults to run-length encoding, which leaves the gradients about twice as large.
+    deflateStrategy: 0,
+  });
+}

@@ -1,0 +1,219 @@
+// Phone screenshots of the operator's site as the app shows it, taken in the
+// browser preview at a phone's viewport.
+import { X509Certificate, createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { Frame, Page, Response, Route } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+import { encodePng } from '../../images/source/draw';
+import { launchChromium } from '../preview/browser';
+import { serveExportFile } from '../preview/exportFiles';
+
+/** 360×640 CSS pixels at 3× give 1080×1920, 9:16. */
+export const PHONE = { width: 360, height: 640, deviceScaleFactor: 3 };
+
+// The app's loading overlay (app/main.tsx).
+const OVERLAY = '[data-testid="loading-overlay"]';
+const LOAD_LIMIT_MS = 60_000;
+const INDICATOR_TURN_MS = 500;
+
+export type Screenshot = { name: string; png: Buffer };
+
+export type ScreenshotRun = {
+  screenshots: Screenshot[];
+  /** Set where the site refuses to be shown in a frame, so only Loading could be taken. */
+  refusal?: string;
+};
+
+/**
+ * Serves the web export in `exportDirectory` (built for `startAddress`) and
+ * takes Loading, Ready, and one screenshot for each of `paths` of the site.
+ */
+export async function takeScreenshots(
+  exportDirectory: string,
+  startAddress: string,
+  paths: string[]
+): Promise<ScreenshotRun> {
+  const server = await serve(exportDirectory);
+  const browser = await launchChromium(trustArguments());
+  try {
+    const context = await browser.newContext({
+      viewport: { width: PHONE.width, height: PHONE.height },
+      deviceScaleFactor: PHONE.deviceScaleFactor,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const screenshots: Screenshot[] = [];
+    const shoot = async (name: string) => {
+      screenshots.push({ name, png: opaque(await page.screenshot()) });
+    };
+
+    // The start page is held back until Loading is taken, as a slow network would.
+    const held = await heldOnce(page, startAddress);
+    const documents = frameDocuments(page);
+    const { port } = server.address() as AddressInfo;
+    const asked = page.waitForRequest((request) => request.url() === held.target, {
+      timeout: LOAD_LIMIT_MS,
+    });
+    // Not waiting for load: the frame, and so the page's load, waits for the held request.
+    await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'domcontentloaded' });
+    await asked;
+    const startRequest = await held.route;
+    await waitForSplashPicture(page);
+    // As a user sees it: the indicator's arc grown from its first frame's.
+    await page.waitForTimeout(INDICATOR_TURN_MS);
+    await shoot('loading');
+
+    await startRequest.continue();
+    await page
+      .waitForSelector(OVERLAY, { state: 'detached', timeout: LOAD_LIMIT_MS })
+      .catch((error: unknown) => {
+        throw new Error(
+          `Gave up after ${LOAD_LIMIT_MS / 1000} s waiting for ${startAddress} to finish loading in the preview`,
+          { cause: error }
+        );
+      });
+    const frame = webViewFrame(page);
+    const refusal = await shownOrRefused(frame, documents.last(), startAddress);
+    if (refusal) return { screenshots, refusal };
+    await settled(page, frame);
+    await shoot('ready');
+
+    for (const path of paths) {
+      const address = new URL(path, startAddress).href;
+      const response = await frame.goto(address, { timeout: LOAD_LIMIT_MS });
+      const pathRefusal = await shownOrRefused(frame, response, address);
+      if (pathRefusal) return { screenshots, refusal: pathRefusal };
+      await settled(page, frame);
+      await shoot(path);
+    }
+    return { screenshots };
+  } finally {
+    await browser.close();
+    await new Promise((resolve) => server.close(resolve));
+  }
+}
+
+function serve(exportDirectory: string): Promise<Server> {
+  const server = createServer((request, response) =>
+    serveExportFile(exportDirectory, new URL(request.url ?? '/', 'http://x').pathname, response)
+  );
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve(server));
+  });
+}
+
+/**
+ * BRISOTEN_STORE_TRUSTED_CERTIFICATE names a PEM certificate the browser
+ * trusts besides the system's: the build checks' fixture site has a throwaway one.
+ */
+function trustArguments(): string[] {
+  const file = process.env.BRISOTEN_STORE_TRUSTED_CERTIFICATE;
+  if (!file) return [];
+  const key = new X509Certificate(readFileSync(file)).publicKey.export({
+    type: 'spki',
+    format: 'der',
+  });
+  // Trusts that one key, not certificate errors in general.
+  return [
+    `--ignore-certificate-errors-spki-list=${createHash('sha256').update(key).digest('base64')}`,
+  ];
+}
+
+/** Holds the first request for `address` and hands it over once it has come. */
+async function heldOnce(
+  page: Page,
+  address: string
+): Promise<{ target: string; route: Promise<Route> }> {
+  const target = new URL(address).href;
+  let arrived: (route: Route) => void = () => {};
+  const route = new Promise<Route>((resolve) => (arrived = resolve));
+  await page.route((url) => url.href === target, arrived, { times: 1 });
+  return { target, route };
+}
+
+/** The last document the web view's frame received. */
+function frameDocuments(page: Page): { last(): Response | undefined } {
+  let last: Response | undefined;
+  page.on('response', (response) => {
+    const request = response.request();
+    if (request.isNavigationRequest() && request.frame() !== page.mainFrame()) {
+      last = response;
+    }
+  });
+  return { last: () => last };
+}
+
+function webViewFrame(page: Page): Frame {
+  const frame = page.mainFrame().childFrames()[0];
+  if (!frame) throw new Error('The preview shows no web view frame');
+  return frame;
+}
+
+/**
+ * Undefined where the frame shows the page at `address`; the one line to say
+ * where the site refuses to be framed. Fails on any other failed load.
+ */
+async function shownOrRefused(
+  frame: Frame,
+  response: Response | null | undefined,
+  address: string
+): Promise<string | undefined> {
+  const headers = (await response?.allHeaders()) ?? {};
+  const refusing = [
+    headers['x-frame-options'] && `X-Frame-Options: ${headers['x-frame-options']}`,
+    /frame-ancestors/i.test(headers['content-security-policy'] ?? '') &&
+      'a Content-Security-Policy with frame-ancestors',
+  ].filter(Boolean);
+  if (frame.url().startsWith('chrome-error:')) {
+    if (refusing.length > 0) {
+      return (
+        `${address} refuses to be shown in a frame (${refusing.join(', ')}), which the preview ` +
+        'is: point BRISOTEN_START_ADDRESS at a copy of the site that allows it, or let the site ' +
+        'send Content-Security-Policy: frame-ancestors http://127.0.0.1:* while npm run store ' +
+        'runs (see the README).'
+      );
+    }
+    throw new Error(`${address} did not load in the preview (the frame shows an error page)`);
+  }
+  const status = response?.status();
+  if (status !== undefined && status >= 400) {
+    throw new Error(`${address} answered ${status}: not a page to show in the store`);
+  }
+  return undefined;
+}
+
+async function waitForSplashPicture(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (overlay) =>
+      [...document.querySelectorAll<HTMLElement>(`${overlay} *`)].some((element) =>
+        getComputedStyle(element).backgroundImage.includes('splash')
+      ),
+    OVERLAY,
+    { timeout: LOAD_LIMIT_MS }
+  );
+}
+
+/** The page and its fonts loaded, and drawn. */
+async function settled(page: Page, frame: Frame): Promise<void> {
+  await frame.waitForLoadState('load', { timeout: LOAD_LIMIT_MS });
+  await frame.evaluate(() => document.fonts.ready.then(() => undefined));
+  await drawnFrames(page);
+}
+
+function drawnFrames(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())))
+  );
+}
+
+// Play takes screenshots without alpha; the browser's carry an opaque one.
+function opaque(screenshot: Buffer): Buffer {
+  return encodePng(PNG.sync.read(screenshot), { alpha: false });
+}

@@ -1,0 +1,148 @@
+import { execFile } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { PNG } from 'pngjs';
+
+import {
+  appPictures,
+  drawPicture,
+  type DrawnFrom,
+  IMAGES_DIRECTORY,
+  type Picture,
+  pictureFile,
+  readDrawnFrom,
+  seedText,
+} from '../../images/source/pictures';
+import { encodePng } from '../../images/source/draw';
+import { settings } from '../../settings';
+
+const PROJECT_ROOT = join(__dirname, '../..');
+const current: DrawnFrom = { seed: settings.seedColor, title: settings.title };
+
+// Another machine's resvg may round an edge pixel differently; a stale
+// drawing differs by far more.
+const CHANNEL_TOLERANCE = 8;
+const STRAY_PIXELS_PER_MILLION = 100;
+
+/**
+ * Why `file` is not what `npm run images` draws for `settings` now, or
+ * undefined when it is, or when it is a picture of the operator's own.
+ */
+function staleness(name: string, file: Buffer, picture: Picture): string | undefined {
+  const drawnFrom = readDrawnFrom(file);
+  if (!drawnFrom) return undefined;
+  const redraw = `run npm run images`;
+  if (drawnFrom.seed !== current.seed || drawnFrom.title !== current.title) {
+    return (
+      `images/${name} was drawn for seed ${seedText(drawnFrom.seed)} and title ` +
+      `${JSON.stringify(drawnFrom.title)}, settings.ts has ${seedText(current.seed)} and ` +
+      `${JSON.stringify(current.title)}: ${redraw}`
+    );
+  }
+  const committed = PNG.sync.read(file);
+  const fresh = drawPicture(picture);
+  if (committed.width !== fresh.width || committed.height !== fresh.height) {
+    return `images/${name} is ${committed.width}×${committed.height}, the drawing ${fresh.width}×${fresh.height}: ${redraw}`;
+  }
+  const differing = differingPixels(committed, fresh);
+  const allowed = Math.floor((fresh.width * fresh.height * STRAY_PIXELS_PER_MILLION) / 1e6);
+  if (differing.count > allowed) {
+    const [x, y] = differing.first;
+    return (
+      `images/${name} differs from what the drawing code draws now in ${differing.count} pixels ` +
+      `(the first at ${x},${y}): ${redraw}`
+    );
+  }
+  return undefined;
+}
+
+/** Pixels whose colour, weighted by its opacity, differs by more than the tolerance. */
+function differingPixels(a: PNG, b: PNG): { count: number; first: [number, number] } {
+  let count = 0;
+  let first: [number, number] = [0, 0];
+  for (let offset = 0; offset < a.data.length; offset += 4) {
+    const alphaA = a.data[offset + 3];
+    const alphaB = b.data[offset + 3];
+    let differs = Math.abs(alphaA - alphaB) > CHANNEL_TOLERANCE;
+    for (let channel = 0; channel < 3 && !differs; channel++) {
+      const weighted = (png: PNG, alpha: number) => (png.data[offset + channel] * alpha) / 255;
+      differs = Math.abs(weighted(a, alphaA) - weighted(b, alphaB)) > CHANNEL_TOLERANCE;
+    }
+    if (differs && count++ === 0) {
+      const pixel = offset / 4;
+      first = [pixel % a.width, Math.floor(pixel / a.width)];
+    }
+  }
+  return { count, first };
+}
+
+describe('the pictures under images/', () => {
+  test.each(appPictures(current).map((picture) => [picture.file, picture] as const))(
+    '%s, where npm run images drew it, is what it draws for settings.ts now',
+    (name, picture) => {
+      const problem = staleness(name, readFileSync(join(IMAGES_DIRECTORY, name)), picture);
+      if (problem) throw new Error(problem);
+    }
+  );
+});
+
+describe('the stale-picture check', () => {
+  // The favicon, as the smallest picture: the check is the same for all.
+  const favicon = (drawnFrom: DrawnFrom) =>
+    appPictures(drawnFrom).find((picture) => picture.file === 'favicon.png')!;
+  const otherSeed = current.seed === 0xff006a60 ? 0xff8c4a00 : 0xff006a60;
+  const otherTitle = `${current.title}X`;
+  const ownPicture = encodePng(drawPicture(favicon({ ...current, seed: otherSeed })), {
+    alpha: false,
+  });
+
+  test.each([
+    ['a fresh drawing', pictureFile(favicon(current), current), undefined],
+    [
+      'one drawn for another seed',
+      pictureFile(favicon({ ...current, seed: otherSeed }), { ...current, seed: otherSeed }),
+      `drawn for seed ${seedText(otherSeed)}`,
+    ],
+    [
+      'one drawn for another title',
+      pictureFile(favicon(current), { ...current, title: otherTitle }),
+      `title ${JSON.stringify(otherTitle)}`,
+    ],
+    [
+      'one drawn by other drawing code, recorded as if for these settings',
+      pictureFile(favicon({ ...current, seed: otherSeed }), current),
+      'differs from what the drawing code draws now',
+    ],
+    ['a picture of the operator’s own, which it leaves alone', ownPicture, undefined],
+  ])('judges %s', (_, file, expected) => {
+    const problem = staleness('favicon.png', file, favicon(current));
+    if (expected === undefined) {
+      expect(problem).toBeUndefined();
+    } else {
+      expect(problem).toContain(expected);
+    }
+  });
+});
+
+describe('npm run images', () => {
+  test.each([
+    [['red'], 'Not an opaque ARGB seed such as 0xff673ab7: red'],
+    [['0x00673ab7'], 'Not an opaque ARGB seed such as 0xff673ab7: 0x00673ab7'],
+    [['0xff673ab7', '0xff006a60'], 'Usage: npm run images [seed]'],
+  ])('refuses %j in one line', async (args, message) => {
+    const run = promisify(execFile)(
+      'node',
+      ['--require', 'sucrase/register/ts', 'images/source/render.ts', ...args],
+      { cwd: PROJECT_ROOT }
+    );
+    await expect(run).rejects.toMatchObject({
+      code: 1,
+      stderr: expect.stringMatching(new RegExp(`^${escapeRegExp(message)}.*\\n$`)),
+    });
+  });
+});
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}

@@ -1,0 +1,259 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { getConfig } from 'expo/config';
+import { PNG } from 'pngjs';
+
+import type { BuildConstants } from '../../config/BuildConstants';
+import { fixtureAnswer, sendAnswer } from '../e2e/support/fixtureSite';
+import { makeTestCertificates } from '../support/certificate';
+import { type CommandResult, copyProject, npx, removeCopy } from './projectCopy';
+
+// A page of the fixture site that refuses to be framed, as many sites do,
+// and one that allows the preview, as the way round has it.
+const REFUSING_PATH = '/site/refuses-frames';
+const ALLOWING_PATH = '/site/allows-the-preview';
+const FRAMING_HEADERS: Record<string, Record<string, string>> = {
+  [REFUSING_PATH]: { 'x-frame-options': 'DENY' },
+  [ALLOWING_PATH]: {
+    'x-frame-options': 'DENY',
+    'content-security-policy': 'frame-ancestors http://127.0.0.1:*',
+  },
+};
+// The fixture site's pages have a white background; the splash has the scheme's.
+const FIXTURE_BACKGROUND = '#ffffff';
+
+const KB = 1024;
+const MB = 1024 * KB;
+
+let work: string;
+let copy: string;
+let site: Server;
+let siteOrigin: string;
+let certificateFile: string;
+
+beforeAll(async () => {
+  work = mkdtempSync(join(tmpdir(), 'brisoten-store-site-'));
+  const certificate = makeTestCertificates(work);
+  certificateFile = certificate.certFile;
+  site = createServer(certificate, (request, response) => {
+    const path = new URL(request.url ?? '/', 'https://localhost').pathname;
+    const framing = FRAMING_HEADERS[path];
+    if (framing) {
+      response.writeHead(200, { 'content-type': 'text/html', ...framing });
+      response.end('<!DOCTYPE html><h1>Framing</h1>');
+      return;
+    }
+    sendAnswer(fixtureAnswer(path), request, response);
+  });
+  await new Promise<void>((resolve, reject) => {
+    site.once('error', reject);
+    site.listen(0, '127.0.0.1', resolve);
+  });
+  siteOrigin = `https://localhost:${(site.address() as AddressInfo).port}`;
+  copy = await copyProject();
+}, 120_000);
+
+afterAll(async () => {
+  await new Promise((resolve) => site?.close(resolve));
+  if (copy) await removeCopy(copy);
+  if (work) rmSync(work, { recursive: true, force: true });
+});
+
+function runStore(startPath: string, paths: string[]): Promise<CommandResult> {
+  return npx(copy, ['npm', 'run', '--silent', 'store', '--', ...paths], {
+    BRISOTEN_START_ADDRESS: `${siteOrigin}${startPath}`,
+    BRISOTEN_STORE_TRUSTED_CERTIFICATE: certificateFile,
+  });
+}
+
+const storeFile = (name: string) => readFileSync(join(copy, 'store', name));
+
+type PngHeader = { width: number; height: number; bitDepth: number; colorType: number };
+
+function pngHeader(file: Buffer): PngHeader {
+  if (!file.subarray(0, 8).equals(Buffer.from('\x89PNG\r\n\x1a\n', 'latin1'))) {
+    throw new Error('not a PNG file');
+  }
+  return {
+    width: file.readUInt32BE(16),
+    height: file.readUInt32BE(20),
+    bitDepth: file[24],
+    colorType: file[25],
+  };
+}
+
+// PNG colour types: 2 is RGB (24-bit at 8 bits a channel), 6 is RGBA (32-bit).
+const RGB = 2;
+const RGBA = 6;
+
+function colorAt(png: PNG, x: number, y: number): string {
+  const offset = (png.width * y + x) * 4;
+  const rgb = [...png.data.subarray(offset, offset + 3)];
+  return `#${rgb.map((value) => value.toString(16).padStart(2, '0')).join('')}`;
+}
+
+describe('npm run store on the fixture site', () => {
+  let run: CommandResult;
+  let colors: BuildConstants['colors'];
+  let config: ReturnType<typeof getConfig>['exp'];
+
+  beforeAll(async () => {
+    run = await runStore('/site/home', ['/site/next']);
+    const env = { ...process.env };
+    process.env.BRISOTEN_START_ADDRESS = `${siteOrigin}/site/home`;
+    try {
+      config = getConfig(copy, { skipSDKVersionRequirement: true }).exp;
+    } finally {
+      process.env = env;
+    }
+    colors = (config.extra as BuildConstants).colors;
+  }, 300_000);
+
+  test('succeeds and writes the listing, the pictures and three screenshots', () => {
+    if (run.code !== 0) {
+      throw new Error(`npm run store failed:\n${run.stdout}\n${run.stderr}`);
+    }
+    expect(readdirSync(join(copy, 'store')).sort()).toEqual([
+      'feature-graphic.png',
+      'icon-512.png',
+      'listing.md',
+      'phone-1-loading.png',
+      'phone-2-ready.png',
+      'phone-3-site-next.png',
+    ]);
+  });
+
+  // Play's rules for the high-res icon, the feature graphic and phone screenshots.
+  test.each([
+    ['icon-512.png', { width: 512, height: 512, colorType: RGBA, maxBytes: 1024 * KB }],
+    ['feature-graphic.png', { width: 1024, height: 500, colorType: RGB, maxBytes: 15 * MB }],
+  ])('%s has the size and format Play asks for', (name, rule) => {
+    const file = storeFile(name);
+    expect({ ...pngHeader(file), bytes: file.length <= rule.maxBytes }).toEqual({
+      width: rule.width,
+      height: rule.height,
+      bitDepth: 8,
+      colorType: rule.colorType,
+      bytes: true,
+    });
+  });
+
+  test.each(['phone-1-loading.png', 'phone-2-ready.png', 'phone-3-site-next.png'])(
+    '%s is a screenshot Play takes: no alpha, each side 320 to 3840 px, at most 2:1, at most 8 MB',
+    (name) => {
+      const file = storeFile(name);
+      const { width, height, bitDepth, colorType } = pngHeader(file);
+      const [short, long] = [width, height].sort((a, b) => a - b);
+      expect({ bitDepth, colorType }).toEqual({ bitDepth: 8, colorType: RGB });
+      expect(short).toBeGreaterThanOrEqual(320);
+      expect(long).toBeLessThanOrEqual(3840);
+      expect(long).toBeLessThanOrEqual(2 * short);
+      expect(file.length).toBeLessThanOrEqual(8 * MB);
+    }
+  );
+
+  test.each([
+    ['phone-1-loading.png', 'the splash picture’s background', () => colors.background],
+    ['phone-2-ready.png', 'the fixture page’s background', () => FIXTURE_BACKGROUND],
+    ['phone-3-site-next.png', 'the fixture page’s background', () => FIXTURE_BACKGROUND],
+  ])('%s shows %s in its corner', (name, _, expected) => {
+    expect(colorAt(PNG.sync.read(storeFile(name)), 4, 4)).toBe(expected());
+  });
+
+  test('the high-res icon is on the primary container, as the adaptive icon shows it', () => {
+    const icon = PNG.sync.read(storeFile('icon-512.png'));
+    expect(colorAt(icon, 0, 0)).toBe(colors.primaryContainer);
+    expect(icon.data[3]).toBe(255);
+  });
+
+  test('the feature graphic keeps its edges, which Play may crop, to the background', () => {
+    const graphic = PNG.sync.read(storeFile('feature-graphic.png'));
+    const margin = { x: Math.round(graphic.width * 0.15), y: Math.round(graphic.height * 0.15) };
+    const background = colors.background;
+    const drawnAt: string[] = [];
+    let drawnInside = 0;
+    for (let y = 0; y < graphic.height; y++) {
+      for (let x = 0; x < graphic.width; x++) {
+        const inside =
+          x >= margin.x &&
+          x < graphic.width - margin.x &&
+          y >= margin.y &&
+          y < graphic.height - margin.y;
+        if (colorAt(graphic, x, y) === background) continue;
+        if (inside) drawnInside++;
+        else if (drawnAt.length < 3) drawnAt.push(`${x},${y}`);
+      }
+    }
+    expect(drawnAt).toEqual([]);
+    expect(drawnInside).toBeGreaterThan(0);
+  });
+
+  test('listing.md names the app as configured and gives the data safety answers', () => {
+    const listing = storeFile('listing.md').toString('utf8');
+    const dataSafety = readFileSync(join(copy, 'docs/data-safety.md'), 'utf8');
+    const inTransit = dataSafety
+      .split(/\n\s*\n/)
+      .find((block) => /encrypted in transit/.test(block));
+    expect(inTransit).toBeDefined();
+    for (const fact of [
+      `| App name | ${config.name} |`,
+      `| Package | \`${config.android?.package}\` |`,
+      `| Version name | ${config.version} |`,
+      `| Version code | ${config.android?.versionCode} `,
+      inTransit!.trim(),
+    ]) {
+      expect(listing).toContain(fact);
+    }
+  });
+});
+
+describe('npm run store on a page that refuses to be framed', () => {
+  test('says so in one line, names the way round, fails, and keeps what it could make', async () => {
+    const run = await runStore(REFUSING_PATH, []);
+    expect(run.code).toBe(1);
+    expect(run.stderr.trim().split('\n')).toEqual([
+      expect.stringMatching(
+        /refuses to be shown in a frame \(X-Frame-Options: DENY\).*point BRISOTEN_START_ADDRESS at a copy of the site that allows it/
+      ),
+    ]);
+    expect(readdirSync(join(copy, 'store')).sort()).toEqual([
+      'feature-graphic.png',
+      'icon-512.png',
+      'listing.md',
+      'phone-1-loading.png',
+    ]);
+  }, 300_000);
+
+  test('takes Ready once the site allows the preview’s frame ancestors, as the way round has it', async () => {
+    const run = await runStore(ALLOWING_PATH, []);
+    if (run.code !== 0) {
+      throw new Error(`npm run store failed:\n${run.stdout}\n${run.stderr}`);
+    }
+    expect(readdirSync(join(copy, 'store'))).toContain('phone-2-ready.png');
+  }, 300_000);
+});
+
+describe('npm run store with arguments it cannot take', () => {
+  test.each(['shop', '//elsewhere.example/shop', 'https://elsewhere.example/'])(
+    'refuses %s in one line',
+    async (argument) => {
+      const run = await runStore('/site/home', [argument]);
+      expect(run.code).toBe(1);
+      expect(run.stderr.trim().split('\n')).toEqual([
+        `Not a path of the site, such as /shop: ${argument}. Usage: npm run store [-- /path ...]`,
+      ]);
+    }
+  );
+
+  test('refuses more paths than Play has room for screenshots', async () => {
+    const run = await runStore('/site/home', ['/1', '/2', '/3', '/4', '/5', '/6', '/7']);
+    expect(run.code).toBe(1);
+    expect(run.stderr.trim().split('\n')).toEqual([
+      'Play takes at most 8 phone screenshots, Loading and Ready and 6 more: give at most 6 paths, not 7.',
+    ]);
+  });
+});

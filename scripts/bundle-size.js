@@ -1,10 +1,12 @@
-// Exports the Android bundle and prints the size of its Hermes bytecode: the
-// code every launch loads before the first frame.
+// Exports the Android bundle of the app and of its two controls (bench/) the
+// same way, and prints the sizes of their Hermes bytecode, the code every
+// launch loads before the first frame, side by side.
 const { Buffer } = require('node:buffer');
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+const { parseEnv } = require('node:util');
 
 // The first eight bytes of every Hermes bytecode file.
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
@@ -13,12 +15,13 @@ const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f
  * The one bundle `expo export` makes for Android in `projectDir`: its file
  * name and bytes; Hermes bytecode, or JavaScript with `{ bytecode: false }`.
  */
-function exportAndroidBundle(projectDir, { bytecode = true } = {}) {
+function exportAndroidBundle(projectDir, { bytecode = true, env = {} } = {}) {
   const outputDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisoten-android-'));
   const args = ['expo', 'export', '--platform', 'android', '--output-dir', outputDir];
   try {
     execFileSync('npx', bytecode ? args : [...args, '--no-bytecode'], {
       cwd: projectDir,
+      env: { ...process.env, ...env },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     const bundleDir = path.join(outputDir, '_expo', 'static', 'js', 'android');
@@ -34,10 +37,35 @@ function exportAndroidBundle(projectDir, { bytecode = true } = {}) {
 
 module.exports = { HERMES_MAGIC, exportAndroidBundle };
 
-if (require.main === module) {
-  const { name, bytes } = exportAndroidBundle(process.cwd());
+/**
+ * The build switches of the app's .env, for every export: the controls are
+ * bundled with the same Metro settings, so the sizes differ by code alone.
+ */
+function appExportEnv() {
+  return parseEnv(fs.readFileSync(path.join(__dirname, '../.env'), 'utf8'));
+}
+
+function hermesBundleSize(projectDir, env) {
+  const { name, bytes } = exportAndroidBundle(projectDir, { env });
   if (!bytes.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC)) {
-    throw new Error(`${name} is not Hermes bytecode`);
+    throw new Error(`${name} of ${projectDir} is not Hermes bytecode`);
   }
-  console.log(`Android bundle (Hermes bytecode): ${bytes.length.toLocaleString('en-US')} B`);
+  return bytes.length;
+}
+
+if (require.main === module) {
+  const { APPS, prepareControls } = require('./bench-controls');
+  const { markdownTable } = require('./bench-figures');
+  prepareControls();
+  const env = appExportEnv();
+  const apps = {};
+  for (const { id, dir } of APPS) {
+    console.error(`Exporting the ${id}'s Android bundle`);
+    apps[id] = { value: hermesBundleSize(dir, env) };
+  }
+  const table = markdownTable([{ name: 'Android bundle, Hermes bytecode', unit: 'B', apps }]);
+  console.log(table);
+  if (process.env.GITHUB_STEP_SUMMARY) {
+    fs.appendFileSync(process.env.GITHUB_STEP_SUMMARY, `${table}\n\n`);
+  }
 }

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Device tests: the web view module's instrumented tests, then the Maestro flows against the
-# fixture site, then the cold start time, on the one device or emulator adb sees.
+# fixture site, on the one device or emulator adb sees. (Launch times: bench-android.sh.)
 #
 #   scripts/test-android.sh              make the test build for the connected device, run it
 #   scripts/test-android.sh build ABI    only make the test build, for ABI (x86_64, arm64-v8a)
@@ -12,6 +12,8 @@
 # installs beside the app you ship and never touches its data.
 set -euo pipefail
 root=$(cd "$(dirname "$0")/.." && pwd)
+# shellcheck source=scripts/fixture-site.sh
+. "$root/scripts/fixture-site.sh"
 reports="$root/test-results/android"
 # The test build's start address: localhost on the device, forwarded by adb reverse to the
 # fixture site on a free port of this machine.
@@ -82,8 +84,8 @@ build() {
   rm -rf "$project" "$fixture"
   mkdir -p "$project"
   "${ts_node[@]}" "$root/.maestro/site/certificates.ts" "$fixture"
-  tar -C "$root" --exclude=./node_modules --exclude=./android --exclude=./ios --exclude=./.git \
-    --exclude=./test-results -cf - . | tar -C "$project" -xf -
+  tar -C "$root" --exclude=./node_modules --exclude=./bench --exclude=./android --exclude=./ios \
+    --exclude=./.git --exclude=./test-results -cf - . | tar -C "$project" -xf -
   ln -s "$root/node_modules" "$project/node_modules"
   (
     cd "$project"
@@ -99,10 +101,10 @@ build() {
   echo "$1" >"$work/abi"
 }
 
-server=
+fixture_site_pid=
 device_logs_from=
 cleanup() {
-  [ -z "$server" ] || kill "$server" 2>/dev/null || true
+  [ -z "$fixture_site_pid" ] || kill "$fixture_site_pid" 2>/dev/null || true
   adb reverse --remove "tcp:$device_port" >/dev/null 2>&1 || true
   mkdir -p "$reports"
   if [ -n "$device_logs_from" ]; then
@@ -115,24 +117,6 @@ cleanup() {
     cp -r "$module/outputs/androidTest-results" "$reports/"
   fi
   if [ "$mode" = all ]; then rm -rf "$work"; fi
-}
-
-# Starts the fixture site and waits until it says which ports it listens on.
-start_fixture_site() {
-  "${ts_node[@]}" "$root/.maestro/site/serve.ts" "$fixture" >"$work/site.out" 2>"$work/site.err" &
-  server=$!
-  for _ in $(seq 100); do
-    if [ "$(wc -l <"$work/site.out")" -ge 1 ]; then
-      return
-    fi
-    if ! kill -0 "$server" 2>/dev/null; then
-      echo "The fixture site stopped before it listened: $(cat "$work/site.err")" >&2
-      exit 1
-    fi
-    sleep 0.1
-  done
-  echo 'The fixture site did not say within 10 s that it listens' >&2
-  exit 1
 }
 
 run() {
@@ -154,10 +138,7 @@ run() {
   )
   adb install -r "$project/android/app/build/outputs/apk/release/app-release.apk"
 
-  start_fixture_site
-  local site_port requests_port
-  site_port=$(node -p 'JSON.parse(process.argv[1]).site' "$(head -n 1 "$work/site.out")")
-  requests_port=$(node -p 'JSON.parse(process.argv[1]).requests' "$(head -n 1 "$work/site.out")")
+  start_fixture_site "$fixture" "$work"
   adb reverse "tcp:$device_port" "tcp:$site_port"
 
   maestro test -e APP_ID="$app_id" \
@@ -177,23 +158,6 @@ run() {
   maestro test -e APP_ID="$app_id" -e APP_TITLE="$title_pattern" \
     --format junit --output "$reports/maestro-task-switcher.xml" "$root/.maestro/task-switcher.yaml"
   adb shell input keyevent KEYCODE_HOME
-
-  # Cold start: -S stops the app first; TotalTime is the system's launch time in ms.
-  local activity total
-  activity=$(adb shell cmd package resolve-activity --brief "$app_id" | tr -d '\r' | tail -n 1)
-  total=$(adb shell am start -S -W -n "$activity" | tr -d '\r' | sed -n 's/^TotalTime: //p')
-  [ -n "$total" ] || {
-    echo "am start -W reported no TotalTime for $activity" >&2
-    exit 1
-  }
-  echo "Cold start on $(adb shell getprop ro.product.model | tr -d '\r') ($abi): $total ms"
-  if [ -n "${GITHUB_STEP_SUMMARY:-}" ]; then
-    {
-      echo '| measure | value |'
-      echo '| --- | --- |'
-      echo "| cold start on the emulator, $abi (\`am start -S -W\`, TotalTime) | $total ms |"
-    } >>"$GITHUB_STEP_SUMMARY"
-  fi
 }
 
 # The test build's settings; the run's Gradle call sees the same, so it finds the build done.

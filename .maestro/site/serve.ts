@@ -3,7 +3,9 @@
  * localhost, with the certificate from the test authority (the device reaches it through
  * adb reverse), and over HTTP on 127.0.0.1, for the flows' scripts only, the list of paths
  * asked for so far. Both take a free port; once both listen, it prints them as one line of
- * JSON, {"site":…,"requests":…}.
+ * JSON, {"site":…,"requests":…}. For the bench, the HTTP side also takes POST /launch, which
+ * marks a launch, and gives at /content-times the milliseconds from each mark to the bench
+ * page's load beacon.
  *
  *   node -r sucrase/register/ts .maestro/site/serve.ts <certificates folder>
  */
@@ -13,7 +15,24 @@ import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { fixtureAnswer, sendAnswer } from '../../tests/e2e/support/fixtureSite';
+import { BENCH_BEACON_PATH, fixtureAnswer, sendAnswer } from '../../tests/e2e/support/fixtureSite';
+
+/** The time to content of each launch the bench marks: launch to the page's beacon. */
+function contentTimer() {
+  let launchedAt: number | undefined;
+  const times: number[] = [];
+  return {
+    times,
+    launched: () => {
+      launchedAt = performance.now();
+    },
+    // A beacon with no launch marked before it (a reload, say) times nothing.
+    loaded: () => {
+      if (launchedAt !== undefined) times.push(Math.round(performance.now() - launchedAt));
+      launchedAt = undefined;
+    },
+  };
+}
 
 function listen(server: Server): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -29,6 +48,7 @@ async function main(folder: string | undefined): Promise<void> {
     );
   }
   const requested: string[] = [];
+  const timer = contentTimer();
   const site = createHttpsServer({
     cert: readFileSync(path.join(folder, 'localhost-cert.pem')),
     key: readFileSync(path.join(folder, 'localhost-key.pem')),
@@ -36,10 +56,17 @@ async function main(folder: string | undefined): Promise<void> {
   site.on('request', (request, response) => {
     const pathname = new URL(request.url ?? '/', 'https://localhost').pathname;
     requested.push(pathname);
+    if (pathname === BENCH_BEACON_PATH && request.method === 'POST') timer.loaded();
     sendAnswer(fixtureAnswer(pathname), request, response);
   });
-  const requests = createHttpServer((_request, response) => {
-    response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(requested));
+  const requests = createHttpServer((request, response) => {
+    if (request.url === '/launch' && request.method === 'POST') {
+      timer.launched();
+      response.writeHead(204).end();
+      return;
+    }
+    const body = request.url === '/content-times' ? timer.times : requested;
+    response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(body));
   });
   const ports = { site: await listen(site), requests: await listen(requests) };
   process.stdout.write(`${JSON.stringify(ports)}\n`);

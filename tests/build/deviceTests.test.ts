@@ -1,8 +1,17 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
-import { chmod, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import {
+  chmod,
+  copyFile,
+  mkdir,
+  mkdtemp,
+  readFile,
+  rm,
+  symlink,
+  writeFile,
+} from 'node:fs/promises';
 import { existsSync } from 'node:fs';
-import { get as httpGet } from 'node:http';
-import { get as httpsGet } from 'node:https';
+import { get as httpGet, request as httpRequest } from 'node:http';
+import { get as httpsGet, request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -196,9 +205,139 @@ describe('the fixture site', () => {
     server?.kill();
   });
 
+  test('times the bench page from a marked launch to the beacon it sends on load', async () => {
+    const ports = await startSite(work);
+    const ca = await readFile(certificates.caFile);
+    const call = (url: string, method = 'GET') =>
+      new Promise<{ text: string; status: number }>((resolve, reject) => {
+        const send = url.startsWith('https:') ? httpsRequest : httpRequest;
+        send(url, { method, ca }, (response) => {
+          let text = '';
+          response.on('data', (chunk) => (text += chunk));
+          response.on('end', () => resolve({ text, status: response.statusCode ?? 0 }));
+        })
+          .on('error', reject)
+          .end();
+      });
+    const site = `https://localhost:${ports.site}`;
+    const requests = `http://127.0.0.1:${ports.requests}`;
+    const page = await call(`${site}/site/device/bench`);
+    expect(page.text).toContain(
+      "addEventListener('load', () => navigator.sendBeacon('/site/device/loaded'))"
+    );
+    // A beacon with no launch marked before it is no time to content.
+    expect((await call(`${site}/site/device/loaded`, 'POST')).status).toBe(204);
+    expect((await call(`${requests}/launch`, 'POST')).status).toBe(204);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await call(`${site}/site/device/loaded`, 'POST');
+    const times = JSON.parse((await call(`${requests}/content-times`)).text);
+    expect(times).toHaveLength(1);
+    expect(times[0]).toBeGreaterThanOrEqual(50);
+    server?.kill();
+  });
+
   test('stops at once, naming the cause, when it cannot start', async () => {
     await expect(startSite(path.join(work, 'missing'))).rejects.toThrow(
       /exit 1: The fixture site could not start: ENOENT.*localhost-cert\.pem/
+    );
+  });
+});
+
+// adb stands in for a device here, so this runs the script's own steps: each launch, its beacon
+// through the forwarded port and the readings, down to the report.
+describe('the bench on a device', () => {
+  let work: string;
+  let run: { code: number | null; stderr: string };
+  const copied = (file: string) => path.join(work, 'project', file);
+
+  beforeAll(async () => {
+    work = await mkdtemp(path.join(tmpdir(), 'brisoten-bench-'));
+    for (const file of [
+      'scripts/bench-android.sh',
+      'scripts/bench-report.js',
+      'scripts/bench-figures.js',
+      'scripts/fixture-site.sh',
+      '.maestro/site/serve.ts',
+      'tests/e2e/support/fixtureSite.ts',
+    ]) {
+      await mkdir(path.dirname(copied(file)), { recursive: true });
+      await copyFile(path.join(root, file), copied(file));
+    }
+    await symlink(path.join(root, 'node_modules'), copied('node_modules'), 'dir');
+    const built = path.join(work, 'built');
+    await mkdir(path.join(built, 'fixture'), { recursive: true });
+    const { caFile } = makeTestCertificates(path.join(built, 'fixture'));
+    for (const id of ['app', 'blank', 'peer']) {
+      await writeFile(path.join(built, `${id}.package`), `com.example.${id}`);
+      await writeFile(path.join(built, `${id}.apk`), 'not an APK');
+    }
+    await mkdir(path.join(work, 'bin'));
+    await symlink(path.join(root, 'tests/build/bench-fixtures/fake-adb.sh'), `${work}/bin/adb`);
+    const script = spawn('bash', [copied('scripts/bench-android.sh'), built], {
+      env: {
+        ...process.env,
+        PATH: `${work}/bin:${process.env.PATH}`,
+        FAKE_ADB_LOG: `${work}/adb.log`,
+        FAKE_REVERSE: `${work}/reverse`,
+        FAKE_CA: caFile,
+        FAKE_FIXTURES: path.join(root, 'tests/build/bench-fixtures'),
+        FAKE_PAGELESS_PACKAGE: 'com.example.blank',
+        GITHUB_STEP_SUMMARY: `${work}/summary.md`,
+      },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let stderr = '';
+    script.stderr.on('data', (chunk) => (stderr += chunk));
+    const code = await new Promise<number | null>((resolve) => script.on('exit', resolve));
+    run = { code, stderr };
+  }, 180_000);
+
+  afterAll(async () => {
+    if (work) await rm(work, { recursive: true, force: true });
+  });
+
+  test("forwards the device's port 8443 to the site, then launches the three in turn, each stopped first, ten times, then once more for memory", async () => {
+    // On failure, what the script said.
+    expect({ code: run.code, stderr: run.code === 0 ? '' : run.stderr }).toEqual({
+      code: 0,
+      stderr: '',
+    });
+    const calls = (await readFile(`${work}/adb.log`, 'utf8')).trim().split('\n');
+    expect(calls).toContain(
+      `reverse tcp:8443 tcp:${(await readFile(`${work}/reverse`, 'utf8')).trim()}`
+    );
+    const launches = calls.filter((call) => call.startsWith('shell am start'));
+    const order = ['app', 'blank', 'peer'].map(
+      (id) => `shell am start -S -W -n com.example.${id}/.MainActivity`
+    );
+    expect(launches).toEqual(Array.from({ length: 11 }, () => order).flat());
+    for (const [index, call] of calls.entries()) {
+      if (call.startsWith('shell am start')) {
+        const stopped = call.replace(
+          /^shell am start -S -W -n (.*)\/.*$/,
+          'shell am force-stop $1'
+        );
+        expect(calls[index - 1]).toBe(stopped);
+      }
+    }
+  });
+
+  test('reports every figure for the apps it applies to, in the summary and as JSON', async () => {
+    const { where, figures } = JSON.parse(
+      await readFile(copied('test-results/bench/device.json'), 'utf8')
+    );
+    expect(where).toMatch(/^On Fake phone, Android 15 \(API 35\), x86_64/);
+    const [coldStart, timeToContent, memory] = figures;
+    expect(Object.values(coldStart.apps)).toEqual(
+      Array.from({ length: 3 }, () => expect.objectContaining({ value: 1234, n: 10 }))
+    );
+    expect(Object.keys(timeToContent.apps)).toEqual(['app', 'peer']);
+    expect(timeToContent.apps.app).toMatchObject({ n: 10 });
+    // The page's beacon comes 200 ms after the launch in the stand-in.
+    expect(timeToContent.apps.peer.min).toBeGreaterThanOrEqual(200);
+    expect(Object.values(memory.apps)).toEqual(Array(3).fill({ value: 88311 }));
+    expect(await readFile(`${work}/summary.md`, 'utf8')).toContain(
+      '| figure | app | blank | peer |'
     );
   });
 });

@@ -9,7 +9,7 @@ import type { Settings } from '../../config/checkSettings';
 const projectRoot = path.resolve(__dirname, '../..');
 
 // Generated or installed, never part of the sources a build starts from.
-const LEFT_OUT = new Set(['node_modules', 'android', 'ios', '.git', '.expo', 'dist']);
+const LEFT_OUT = new Set(['node_modules', 'android', 'ios', '.git', '.expo', 'dist', 'bench']);
 
 /** A copy of the project in a fresh temporary folder, sharing its node_modules. */
 export async function copyProject(): Promise<string> {

@@ -44,6 +44,9 @@ const FULL_BLEED = `<style>
   a { display: flex; align-items: center; justify-content: center; margin: 0; color: #fff; }
 </style>`;
 
+/** Where the bench page's load beacon goes. */
+export const BENCH_BEACON_PATH = '/site/device/loaded';
+
 const ok = (title: string, body: string): Answer => ({
   kind: 'page',
   status: 200,
@@ -146,6 +149,14 @@ tryPopups();</script>`
 <img src="/site/slow/next.png" alt="" width="1" height="1">`
   ),
   '/site/device/tapped': ok('Tapped', '<p>Tapped</p>'),
+  // The bench's start page (scripts/bench-android.sh): its beacon on load marks the moment the
+  // page shows, which serve.ts times from the launch.
+  '/site/device/bench': ok(
+    'Bench',
+    `<h1>Bench</h1><p>The page has loaded.</p>
+<script>addEventListener('load', () => navigator.sendBeacon('${BENCH_BEACON_PATH}'));</script>`
+  ),
+  [BENCH_BEACON_PATH]: { kind: 'empty', status: 204 },
   '/site/no-content': { kind: 'empty', status: 204 },
   '/site/download': {
     kind: 'page',

@@ -1,0 +1,104 @@
+#!/usr/bin/env bash
+# The bench, on the one device or emulator adb sees: the app against its blank and peer
+# controls. Cold start (10 launches of each, taken in turn), time from launch to the page's
+# load beacon (app and peer), and memory once the page shows; then the table and JSON.
+# Needs adb, curl, node, and what bench-build.sh needs when it builds the APKs.
+#
+#   bash scripts/bench-android.sh [<built-dir>]
+#
+# <built-dir> is what bench-build.sh made; without it the APKs are built first, for the
+# device's architecture. The figures go to test-results/bench/device.json. It uninstalls the
+# app and the controls from the device before installing these builds.
+set -euo pipefail
+root=$(cd "$(dirname "$0")/.." && pwd)
+# shellcheck source=scripts/fixture-site.sh
+. "$root/scripts/fixture-site.sh"
+runs=10
+# The port of the builds' start address (bench-build.sh), forwarded to the site's free port.
+device_port=8443
+for tool in adb curl node; do
+  command -v "$tool" >/dev/null || { echo "bench:android needs $tool on the PATH" >&2; exit 1; }
+done
+[ "$(adb devices | grep -c 'device$')" = 1 ] || { echo 'bench:android needs exactly one device or emulator in adb devices' >&2; exit 1; }
+
+work=$(mktemp -d)
+fixture_site_pid=
+cleanup() {
+  [ -z "$fixture_site_pid" ] || kill "$fixture_site_pid" 2>/dev/null || true
+  adb reverse --remove "tcp:$device_port" >/dev/null 2>&1 || true
+  rm -rf "$work"
+}
+trap cleanup EXIT
+
+abi=$(adb shell getprop ro.product.cpu.abi | tr -d '\r')
+built=${1:-}
+if [ -z "$built" ]; then
+  built="$work/built"
+  bash "$root/scripts/bench-build.sh" "$abi" "$built"
+fi
+
+package_of() { cat "$built/$1.package"; }
+activity_of() { cat "$work/$1.activity"; }
+for id in app blank peer; do
+  adb uninstall "$(package_of "$id")" >/dev/null 2>&1 || true
+  adb install "$built/$id.apk"
+  adb shell cmd package resolve-activity --brief "$(package_of "$id")" | tr -d '\r' | tail -n 1 \
+    > "$work/$id.activity"
+done
+
+start_fixture_site "$built/fixture" "$work"
+adb reverse "tcp:$device_port" "tcp:$site_port"
+
+requests=http://127.0.0.1:$requests_port
+content_times() { curl -fsS "$requests/content-times"; }
+beacons() { content_times | node -e 'process.stdout.write(String(JSON.parse(require("fs").readFileSync(0, "utf8")).length))'; }
+# The time to content of the launch marked when the site had counted $1 beacons.
+content_time() {
+  for _ in $(seq 1 300); do
+    if [ "$(beacons)" -gt "$1" ]; then
+      content_times | node -e 'process.stdout.write(String(JSON.parse(require("fs").readFileSync(0, "utf8")).at(-1)))'
+      return
+    fi
+    sleep 0.1
+  done
+  echo "No beacon from the page within 30 s of the launch" >&2
+  return 1
+}
+# Starts app $1 cold, keeping what am start says in $2; for the apps with a page, waits
+# for its beacon and keeps the time to content in $3.
+launch() {
+  local before=
+  adb shell am force-stop "$(package_of "$1")"
+  sleep 1
+  if [ "$1" != blank ]; then
+    before=$(beacons)
+    curl -fsS -X POST "$requests/launch"
+  fi
+  adb shell am start -S -W -n "$(activity_of "$1")" | tr -d '\r' > "$2"
+  if [ "$1" != blank ]; then content_time "$before" > "$3"; fi
+}
+
+samples="$work/samples"
+for id in app blank peer; do mkdir -p "$samples/$id"; done
+for run in $(seq 1 "$runs"); do
+  for id in app blank peer; do
+    launch "$id" "$samples/$id/launch-$run.txt" "$samples/$id/content-$run.txt"
+  done
+  echo "Launch $run of $runs done for app, blank and peer"
+done
+
+# Memory once the page shows: 2 s after the beacon settles it (the blank: 2 s after its start).
+for id in app blank peer; do
+  launch "$id" "$work/launch.txt" "$work/content.txt"
+  sleep 2
+  adb shell dumpsys meminfo "$(package_of "$id")" | tr -d '\r' > "$samples/$id/meminfo.txt"
+  adb shell am force-stop "$(package_of "$id")"
+done
+
+model=$(adb shell getprop ro.product.model | tr -d '\r')
+release=$(adb shell getprop ro.build.version.release | tr -d '\r')
+api=$(adb shell getprop ro.build.version.sdk | tr -d '\r')
+echo "On $model, Android $release (API $api), $abi: release builds, $runs launches of each app taken in turn." \
+  > "$samples/device.txt"
+mkdir -p "$root/test-results/bench"
+node "$root/scripts/bench-report.js" "$samples" "$root/test-results/bench/device.json"

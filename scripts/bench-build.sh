@@ -1,0 +1,73 @@
+#!/usr/bin/env bash
+# Builds the bench's three release APKs (the app and its controls under bench/) for one
+# architecture, in a temporary copy of the project, each signed with the same throwaway key,
+# made here and deleted again. The app and the peer load the fixture site's bench page
+# (https://localhost:8443/site/device/bench, which bench-android.sh forwards to the site) and
+# trust its test authority, made here too.
+# Needs the Android SDK (ANDROID_HOME, with build-tools for apksigner), JDK 17 and openssl.
+#
+#   bash scripts/bench-build.sh <abi> <out-dir>
+#
+# <out-dir> then holds <id>.apk and <id>.package for app, blank and peer, and fixture/.
+set -euo pipefail
+root=$(cd "$(dirname "$0")/.." && pwd)
+abi=${1:?usage: bench-build.sh <abi> <out-dir>}
+out=${2:?usage: bench-build.sh <abi> <out-dir>}
+sdk=${ANDROID_HOME:-${ANDROID_SDK_ROOT:-}}
+[ -n "$sdk" ] || { echo 'bench-build needs ANDROID_HOME set to the Android SDK' >&2; exit 1; }
+apksigner=$(find "$sdk/build-tools" -mindepth 2 -maxdepth 2 -name apksigner 2>/dev/null | sort -V | tail -n 1)
+[ -n "$apksigner" ] || { echo "bench-build needs apksigner from build-tools in $sdk" >&2; exit 1; }
+for tool in keytool openssl node npx; do
+  command -v "$tool" >/dev/null || { echo "bench-build needs $tool on the PATH" >&2; exit 1; }
+done
+
+mkdir -p "$out"
+out=$(cd "$out" && pwd)
+work=$(mktemp -d)
+trap 'rm -rf "$work"' EXIT
+
+node "$root/scripts/bench-controls.js"
+node -r "$root/node_modules/sucrase/register/ts" "$root/.maestro/site/certificates.ts" "$out/fixture"
+project="$work/project"
+mkdir "$project"
+tar -C "$root" --exclude=node_modules --exclude=./android --exclude=./bench/blank/android \
+  --exclude=./bench/peer/android --exclude=./ios --exclude=./.git --exclude=./test-results \
+  -cf - . | tar -C "$project" -xf -
+for dir in . bench/blank bench/peer; do
+  ln -s "$root/$dir/node_modules" "$project/$dir/node_modules"
+done
+
+# The app's Metro switches go to every build, as in npm run size.
+set -a
+# shellcheck source=/dev/null
+. "$root/.env"
+set +a
+export BRISOTEN_START_ADDRESS=https://localhost:8443/site/device/bench
+export BRISOTEN_TEST_CA_FILE="$out/fixture/ca-cert.pem"
+
+# Not exported: the password reaches keytool and apksigner alone, never the builds.
+key_password=$(openssl rand -hex 24)
+BENCH_KEY_PASSWORD=$key_password keytool -genkeypair -noprompt -keystore "$work/bench.jks" \
+  -storetype PKCS12 -alias bench -keyalg RSA -keysize 2048 -validity 1 \
+  -dname "CN=BRISOTEN bench throwaway key" \
+  -storepass:env BENCH_KEY_PASSWORD -keypass:env BENCH_KEY_PASSWORD >/dev/null
+
+for id in app blank peer; do
+  case $id in
+    app) dir=$project ;;
+    *) dir=$project/bench/$id ;;
+  esac
+  (
+    cd "$dir"
+    npx expo config --json |
+      node -e 'process.stdout.write(JSON.parse(require("fs").readFileSync(0, "utf8")).android.package)' \
+        > "$out/$id.package"
+    npx expo prebuild --platform android --no-install
+    cd android
+    ./gradlew --no-daemon -PreactNativeArchitectures="$abi" app:assembleRelease
+  )
+  BENCH_KEY_PASSWORD=$key_password "$apksigner" sign --ks "$work/bench.jks" --ks-key-alias bench \
+    --ks-pass env:BENCH_KEY_PASSWORD --key-pass env:BENCH_KEY_PASSWORD \
+    --out "$out/$id.apk" "$dir/android/app/build/outputs/apk/release/app-release.apk"
+  echo "Built $id ($(cat "$out/$id.package")) for $abi: $out/$id.apk"
+done

@@ -1,0 +1,102 @@
+// Reads what bench-android.sh or bench-sizes.sh kept of a run and reports the
+// figures: a Markdown table on stdout (and in $GITHUB_STEP_SUMMARY when set),
+// and the same as JSON.
+//
+//   node scripts/bench-report.js <samples-dir> <figures.json>
+//
+// <samples-dir>/device.txt says where the run was; <samples-dir>/<app>/ holds
+// for each of app, blank and peer what was measured of it:
+//   launch-<n>.txt   the output of `am start -S -W`
+//   content-<n>.txt  ms from that launch to the page's beacon (app and peer)
+//   meminfo.txt      `dumpsys meminfo <package>` once the page showed
+//   download.csv     `bundletool get-size total` for the committed device spec
+//   apk-bytes.txt    the release APK's size on disk
+const fs = require('node:fs');
+const path = require('node:path');
+
+const {
+  APP_IDS,
+  coldLaunchFigures,
+  figuresJson,
+  markdownTable,
+  parseDownloadSize,
+  parseLaunch,
+  parseTotalPssKb,
+} = require('./bench-figures');
+
+function read(file) {
+  return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : undefined;
+}
+
+function launches(dir) {
+  const numbers = fs
+    .readdirSync(dir)
+    .flatMap((name) => /^launch-(\d+)\.txt$/.exec(name)?.[1] ?? [])
+    .sort((a, b) => a - b);
+  return numbers.map((n) => {
+    const content = read(path.join(dir, `content-${n}.txt`));
+    return {
+      ...parseLaunch(read(path.join(dir, `launch-${n}.txt`))),
+      ...(content === undefined ? {} : { contentMs: Number(content) }),
+    };
+  });
+}
+
+/**
+ * Every figure the samples hold, for each app that has it.
+ * @returns {import('./bench-figures').Figure[]}
+ */
+function figuresOf(samplesDir) {
+  /** @type {Record<string, import('./bench-figures').Figure>} */
+  const rows = {
+    coldStart: { name: 'cold start, `am start -W` TotalTime (median)', unit: 'ms', apps: {} },
+    timeToContent: {
+      name: 'time to content, launch to page beacon (median)',
+      unit: 'ms',
+      apps: {},
+    },
+    memory: { name: 'memory once the page shows, TOTAL PSS', unit: 'KB', apps: {} },
+    download: { name: 'download size, `bundletool get-size total`', unit: 'B', apps: {} },
+    apk: { name: 'release APK on disk', unit: 'B', apps: {} },
+  };
+  for (const id of APP_IDS) {
+    const dir = path.join(samplesDir, id);
+    if (!fs.existsSync(dir)) continue;
+    const runs = launches(dir);
+    if (runs.length > 0) {
+      const { coldStart, timeToContent } = coldLaunchFigures(runs);
+      rows.coldStart.apps[id] = coldStart;
+      if (timeToContent) rows.timeToContent.apps[id] = timeToContent;
+    }
+    const meminfo = read(path.join(dir, 'meminfo.txt'));
+    if (meminfo !== undefined) rows.memory.apps[id] = { value: parseTotalPssKb(meminfo) };
+    const download = read(path.join(dir, 'download.csv'));
+    if (download !== undefined) rows.download.apps[id] = { value: parseDownloadSize(download) };
+    const apk = read(path.join(dir, 'apk-bytes.txt'));
+    if (apk !== undefined) rows.apk.apps[id] = { value: Number(apk) };
+  }
+  return Object.values(rows).filter((row) => Object.keys(row.apps).length > 0);
+}
+
+function report(samplesDir, jsonFile) {
+  const where = (read(path.join(samplesDir, 'device.txt')) ?? '').trim();
+  const figures = figuresOf(samplesDir);
+  if (figures.length === 0) throw new Error(`${samplesDir} holds no samples`);
+  const markdown = `${where ? `${where}\n\n` : ''}${markdownTable(figures)}\n`;
+  console.log(markdown);
+  if (process.env.GITHUB_STEP_SUMMARY) {
+    fs.appendFileSync(process.env.GITHUB_STEP_SUMMARY, `${markdown}\n`);
+  }
+  fs.writeFileSync(jsonFile, `${JSON.stringify(figuresJson(figures, { where }), null, 2)}\n`);
+}
+
+module.exports = { figuresOf };
+
+if (require.main === module) {
+  const [samplesDir, jsonFile] = process.argv.slice(2);
+  if (!samplesDir || !jsonFile) {
+    console.error('usage: node scripts/bench-report.js <samples-dir> <figures.json>');
+    process.exit(2);
+  }
+  report(samplesDir, jsonFile);
+}

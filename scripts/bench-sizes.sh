@@ -1,0 +1,72 @@
+#!/usr/bin/env bash
+# What the app costs to download and to keep, against its controls (bench/): builds the
+# controls' arm64 release APKs and app bundles beside the app's, then gives each bundle's
+# download size for the phone in bench/phone-arm64.json (bundletool build-apks, then
+# get-size total) and each APK's size on disk, as a table and JSON.
+# Needs the Android SDK, JDK 17 and openssl; fetches bundletool and checks its checksum,
+# unless BUNDLETOOL_JAR names a copy.
+#
+#   bash scripts/bench-sizes.sh <app.aab> <app.apk> <figures.json>
+set -euo pipefail
+root=$(cd "$(dirname "$0")/.." && pwd)
+usage='usage: bench-sizes.sh <app.aab> <app.apk> <figures.json>'
+app_bundle=${1:?$usage}
+app_apk=${2:?$usage}
+figures=${3:?$usage}
+spec="$root/bench/phone-arm64.json"
+bundletool_version=1.18.3
+bundletool_sha256=a099cfa1543f55593bc2ed16a70a7c67fe54b1747bb7301f37fdfd6d91028e29
+for tool in java keytool openssl curl node npx; do
+  command -v "$tool" >/dev/null || { echo "bench-sizes needs $tool on the PATH" >&2; exit 1; }
+done
+
+work=$(mktemp -d)
+trap 'rm -rf "$work"' EXIT
+
+jar=${BUNDLETOOL_JAR:-}
+if [ -z "$jar" ]; then
+  jar="$work/bundletool.jar"
+  curl -fsSL -o "$jar" \
+    "https://github.com/google/bundletool/releases/download/$bundletool_version/bundletool-all-$bundletool_version.jar"
+  echo "$bundletool_sha256  $jar" | sha256sum -c --quiet -
+fi
+
+node "$root/scripts/bench-controls.js"
+set -a
+# shellcheck source=/dev/null
+. "$root/.env"
+set +a
+samples="$work/samples"
+for id in app blank peer; do mkdir -p "$samples/$id"; done
+cp "$app_bundle" "$work/app.aab"
+cp "$app_apk" "$work/app.apk"
+for id in blank peer; do
+  (
+    cd "$root/bench/$id"
+    npx expo prebuild --platform android --no-install
+    cd android
+    ./gradlew --no-daemon -PreactNativeArchitectures=arm64-v8a app:assembleRelease app:bundleRelease
+  )
+  outputs="$root/bench/$id/android/app/build/outputs"
+  cp "$outputs/bundle/release/app-release.aab" "$work/$id.aab"
+  cp "$outputs/apk/release/app-release.apk" "$work/$id.apk"
+done
+
+# bundletool signs the APKs it makes: one throwaway key for all three, as sizes go.
+openssl rand -hex 24 > "$work/key-password"
+keytool -genkeypair -noprompt -keystore "$work/sizes.jks" -storetype PKCS12 -alias sizes \
+  -keyalg RSA -keysize 2048 -validity 1 -dname "CN=BRISOTEN sizes throwaway key" \
+  -storepass:file "$work/key-password" -keypass:file "$work/key-password" >/dev/null
+for id in app blank peer; do
+  java -jar "$jar" build-apks --bundle="$work/$id.aab" --output="$work/$id.apks" \
+    --device-spec="$spec" --ks="$work/sizes.jks" --ks-key-alias=sizes \
+    --ks-pass="file:$work/key-password" --key-pass="file:$work/key-password"
+  java -jar "$jar" get-size total --apks="$work/$id.apks" --device-spec="$spec" \
+    > "$samples/$id/download.csv"
+  wc -c < "$work/$id.apk" | tr -d " " > "$samples/$id/apk-bytes.txt"
+done
+
+echo "Release builds for arm64-v8a; download size for the phone in bench/phone-arm64.json (bundletool $bundletool_version)." \
+  > "$samples/device.txt"
+mkdir -p "$(dirname "$figures")"
+node "$root/scripts/bench-report.js" "$samples" "$figures"

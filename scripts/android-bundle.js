@@ -2,15 +2,15 @@
 // SDK: checks that everything the build needs is there, generates android/
 // afresh, then has Gradle build and sign the release bundle with the upload
 // key (see "Release signing" in the README).
-const { execFileSync, spawnSync } = require('node:child_process');
 const { existsSync, readFileSync, statSync } = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
 const { AndroidConfig } = require('expo/config-plugins');
-// The upload key's names, from the plugin that writes the signing code.
 require('sucrase/register/ts');
+// The upload key's names, from the plugin that writes the signing code.
 const { UPLOAD_KEY_INPUTS } = require('../config/withUploadKeySigning');
+const { howItEnded, run } = require('./support/run');
 
 const projectDir = process.cwd();
 const BUNDLE = path.join(projectDir, 'android/app/build/outputs/bundle/release/app-release.aab');
@@ -41,22 +41,27 @@ function sdkProblem() {
 }
 
 // Gradle runs on the JDK that JAVA_HOME names, else on the java on the PATH.
-function javaProblem() {
+async function javaProblem() {
   const howTo =
     `Install JDK ${MIN_JAVA} or later (Debian and Ubuntu: apt-get install default-jdk-headless; ` +
     'elsewhere https://adoptium.net) and set JAVA_HOME to it.';
   const javaHome = process.env.JAVA_HOME;
   const java = javaHome ? path.join(javaHome, 'bin', 'java') : 'java';
-  const result = spawnSync(java, ['-version'], { encoding: 'utf8' });
-  if (result.error?.code === 'ENOENT' || result.error?.code === 'EACCES') {
-    return javaHome
-      ? `A JDK: JAVA_HOME is ${JSON.stringify(javaHome)}, which has no bin/java. ${howTo}`
-      : `A JDK: there is no java on the PATH and JAVA_HOME is not set. ${howTo}`;
+  let result;
+  try {
+    result = await run(java, ['-version']);
+  } catch (error) {
+    if (error.code === 'ENOENT' || error.code === 'EACCES') {
+      return javaHome
+        ? `A JDK: JAVA_HOME is ${JSON.stringify(javaHome)}, which has no bin/java. ${howTo}`
+        : `A JDK: there is no java on the PATH and JAVA_HOME is not set. ${howTo}`;
+    }
+    return `A JDK: ${java} -version failed: ${error.message}. ${howTo}`;
   }
   // java -version writes to stderr.
-  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim();
-  if (result.error || result.status !== 0) {
-    return `A JDK: ${java} -version failed: ${output || result.error?.message}. ${howTo}`;
+  const output = `${result.stdout}${result.stderr}`.trim();
+  if (result.code !== 0) {
+    return `A JDK: ${java} -version failed: ${output || `it ${howItEnded(result)}`}. ${howTo}`;
   }
   return javaVersionProblem(output, java, howTo);
 }
@@ -117,28 +122,35 @@ function uploadKeyProblems() {
   return [];
 }
 
-function run(command, args, cwd) {
-  try {
-    // On Windows npx and gradlew are scripts that only a shell runs.
-    execFileSync(command, args, { cwd, stdio: 'inherit', shell: process.platform === 'win32' });
-  } catch (error) {
+async function build(command, args, cwd) {
+  // On Windows npx and gradlew are scripts that only a shell runs.
+  const options = { cwd, inheritStdio: true, shell: process.platform === 'win32' };
+  const { code } = await run(command, args, options).catch((error) => {
+    console.error(`${command} ${args.join(' ')} failed: ${error.message}`);
+    process.exit(1);
+  });
+  if (code !== 0) {
     // The command has printed why; a stack trace of this script would only bury that.
     console.error(`${command} ${args.join(' ')} failed.`);
-    process.exit(error.status ?? 1);
+    process.exit(code ?? 1);
   }
 }
 
-const missing = [sdkProblem(), javaProblem(), ...uploadKeyProblems()].filter(Boolean);
-if (missing.length > 0) {
-  console.error(
-    `Cannot build the app bundle; missing:\n${missing.map((line) => `- ${line}`).join('\n')}`
+async function main() {
+  const missing = [sdkProblem(), await javaProblem(), ...uploadKeyProblems()].filter(Boolean);
+  if (missing.length > 0) {
+    console.error(
+      `Cannot build the app bundle; missing:\n${missing.map((line) => `- ${line}`).join('\n')}`
+    );
+    process.exit(1);
+  }
+  await build('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], projectDir);
+  await build(
+    process.platform === 'win32' ? 'gradlew.bat' : './gradlew',
+    ['app:bundleRelease'],
+    path.join(projectDir, 'android')
   );
-  process.exit(1);
+  console.log(`Signed app bundle: ${path.relative(projectDir, BUNDLE)}`);
 }
-run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], projectDir);
-run(
-  process.platform === 'win32' ? 'gradlew.bat' : './gradlew',
-  ['app:bundleRelease'],
-  path.join(projectDir, 'android')
-);
-console.log(`Signed app bundle: ${path.relative(projectDir, BUNDLE)}`);
+
+main();

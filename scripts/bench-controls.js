@@ -1,8 +1,10 @@
 // The three apps the bench compares, and what the two controls need before
 // they are exported or built: their own install, and the app's splash picture.
-const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
+
+require('sucrase/register/ts');
+const { runOrThrow } = require('./support/run');
 
 const root = path.resolve(__dirname, '..');
 
@@ -14,13 +16,11 @@ const APPS = [
 ];
 
 /** Installs each control from its lock file and gives the peer the app's picture. */
-function prepareControls() {
+async function prepareControls() {
   for (const { id, dir } of APPS.slice(1)) {
     console.error(`Installing the ${id} control (npm ci in ${path.relative(root, dir)})`);
-    execFileSync('npm', ['ci', '--no-audit', '--no-fund'], {
-      cwd: dir,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+    // npm's warnings about the controls' dependencies show only when the install fails.
+    await runOrThrow('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir });
   }
   const assets = path.join(root, 'bench/peer/assets');
   fs.mkdirSync(assets, { recursive: true });
@@ -30,5 +30,8 @@ function prepareControls() {
 module.exports = { APPS, prepareControls };
 
 if (require.main === module) {
-  prepareControls();
+  prepareControls().catch((error) => {
+    console.error(error.message);
+    process.exit(1);
+  });
 }

@@ -2,11 +2,13 @@
 // same way, and prints the sizes of their Hermes bytecode, the code every
 // launch loads before the first frame, side by side.
 const { Buffer } = require('node:buffer');
-const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { parseEnv } = require('node:util');
+
+require('sucrase/register/ts');
+const { runOrThrow } = require('./support/run');
 
 // The first eight bytes of every Hermes bytecode file.
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
@@ -15,14 +17,14 @@ const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f
  * The one bundle `expo export` makes for Android in `projectDir`: its file
  * name and bytes; Hermes bytecode, or JavaScript with `{ bytecode: false }`.
  */
-function exportAndroidBundle(projectDir, { bytecode = true, env = {} } = {}) {
+async function exportAndroidBundle(projectDir, { bytecode = true, env = {} } = {}) {
   const outputDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisoten-android-'));
   const args = ['expo', 'export', '--platform', 'android', '--output-dir', outputDir];
   try {
-    execFileSync('npx', bytecode ? args : [...args, '--no-bytecode'], {
+    // Expo's notes on a good export would only bury the figures; a failure shows them all.
+    await runOrThrow('npx', bytecode ? args : [...args, '--no-bytecode'], {
       cwd: projectDir,
       env: { ...process.env, ...env },
-      stdio: ['ignore', 'ignore', 'inherit'],
     });
     const bundleDir = path.join(outputDir, '_expo', 'static', 'js', 'android');
     const files = fs.readdirSync(bundleDir);
@@ -45,27 +47,34 @@ function appExportEnv() {
   return parseEnv(fs.readFileSync(path.join(__dirname, '../.env'), 'utf8'));
 }
 
-function hermesBundleSize(projectDir, env) {
-  const { name, bytes } = exportAndroidBundle(projectDir, { env });
+async function hermesBundleSize(projectDir, env) {
+  const { name, bytes } = await exportAndroidBundle(projectDir, { env });
   if (!bytes.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC)) {
     throw new Error(`${name} of ${projectDir} is not Hermes bytecode`);
   }
   return bytes.length;
 }
 
-if (require.main === module) {
+async function printSizes() {
   const { APPS, prepareControls } = require('./bench-controls');
   const { markdownTable } = require('./bench-figures');
-  prepareControls();
+  await prepareControls();
   const env = appExportEnv();
   const apps = {};
   for (const { id, dir } of APPS) {
     console.error(`Exporting the ${id}'s Android bundle`);
-    apps[id] = { value: hermesBundleSize(dir, env) };
+    apps[id] = { value: await hermesBundleSize(dir, env) };
   }
   const table = markdownTable([{ name: 'Android bundle, Hermes bytecode', unit: 'B', apps }]);
   console.log(table);
   if (process.env.GITHUB_STEP_SUMMARY) {
     fs.appendFileSync(process.env.GITHUB_STEP_SUMMARY, `${table}\n\n`);
   }
+}
+
+if (require.main === module) {
+  printSizes().catch((error) => {
+    console.error(error.message);
+    process.exit(1);
+  });
 }

@@ -14,4 +14,7 @@ if (!folder) {
   process.exit(2);
 }
 mkdirSync(folder, { recursive: true });
-makeTestCertificates(folder);
+makeTestCertificates(folder).catch((error: Error) => {
+  console.error(error.message);
+  process.exit(1);
+});

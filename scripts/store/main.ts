@@ -80,7 +80,7 @@ async function main(args: string[]): Promise<void> {
   try {
     const exportDirectory = join(work, 'web');
     console.log(`Building the browser preview for ${startAddress} …`);
-    exportWeb(exportDirectory, startAddress);
+    await exportWeb(exportDirectory, startAddress);
     const run = await takeScreenshots(exportDirectory, startAddress, paths);
     const size = `${PHONE.width * PHONE.deviceScaleFactor}×${PHONE.height * PHONE.deviceScaleFactor}`;
     run.screenshots.forEach(({ name, png }, index) =>

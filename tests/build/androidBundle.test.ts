@@ -1,10 +1,9 @@
-import { execFile } from 'node:child_process';
 import { chmod, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import { UPLOAD_KEY_INPUTS } from '../../config/withUploadKeySigning';
+import { run } from '../../scripts/support/run';
 
 /*
  * `npm run android:bundle` with stand-ins for the Android SDK (a folder), the
@@ -97,7 +96,7 @@ async function bundle(env: Record<string, string>, gradleProperties?: Record<str
   }
   const inherited = { ...process.env };
   for (const name of LOOKED_AT) delete inherited[name];
-  const run = promisify(execFile)(process.execPath, [SCRIPT], {
+  const outcome = await run(process.execPath, [SCRIPT], {
     cwd: project,
     env: {
       ...inherited,
@@ -106,14 +105,6 @@ async function bundle(env: Record<string, string>, gradleProperties?: Record<str
       ...env,
     },
   });
-  const outcome = await run.then(
-    ({ stdout, stderr }) => ({ code: 0, stdout, stderr }),
-    (error: { code: number; stdout: string; stderr: string }) => ({
-      code: error.code,
-      stdout: error.stdout,
-      stderr: error.stderr,
-    })
-  );
   const log = await readFile(path.join(folder, 'log'), 'utf8').catch(() => '');
   for (const password of Object.values(PASSWORDS)) {
     expect(`${outcome.stdout}${outcome.stderr}`).not.toContain(password);

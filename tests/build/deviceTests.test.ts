@@ -1,4 +1,4 @@
-import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import {
   chmod,
   copyFile,
@@ -14,9 +14,9 @@ import { get as httpGet, request as httpRequest } from 'node:http';
 import { get as httpsGet, request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import { parseAllDocuments } from 'yaml';
 
+import { type CommandResult, run } from '../../scripts/support/run';
 import { makeTestCertificates, type TestCertificates } from '../support/certificate';
 
 const root = path.resolve(__dirname, '../..');
@@ -103,19 +103,11 @@ describe('the device test script', () => {
     return home;
   }
 
-  async function run(env: Record<string, string>) {
+  async function testAndroid(env: Record<string, string>) {
     // The machine's own SDK and JDK stay out of it.
     const base: NodeJS.ProcessEnv = { ...process.env, HOME: work };
     for (const name of ['ANDROID_HOME', 'ANDROID_SDK_ROOT', 'JAVA_HOME']) delete base[name];
-    try {
-      await promisify(execFile)('bash', [SCRIPT, 'build', 'x86_64'], {
-        env: { ...base, ...env },
-      });
-      return { code: 0, stderr: '' };
-    } catch (error) {
-      const { code, stderr } = error as { code: number; stderr: string };
-      return { code, stderr };
-    }
+    return run('bash', [SCRIPT, 'build', 'x86_64'], { env: { ...base, ...env } });
   }
 
   test.each<[string, () => Promise<Record<string, string>>, string[]]>([
@@ -138,7 +130,7 @@ describe('the device test script', () => {
       ['JDK 17 or later: no java at JAVA_HOME/bin/java'],
     ],
   ])('stops before any build with %s, one line each', async (_case, env, expected) => {
-    const { code, stderr } = await run(await env());
+    const { code, stderr } = await testAndroid(await env());
     expect(code).toBe(1);
     const lines = stderr.trim().split('\n');
     expect(lines[0]).toBe('test:android needs:');
@@ -156,7 +148,7 @@ describe('the fixture site', () => {
 
   beforeAll(async () => {
     work = await mkdtemp(path.join(tmpdir(), 'brisoten-fixture-'));
-    certificates = makeTestCertificates(work);
+    certificates = await makeTestCertificates(work);
   });
 
   afterAll(async () => {
@@ -247,7 +239,7 @@ describe('the fixture site', () => {
 // through the forwarded port and the readings, down to the report.
 describe('the bench on a device', () => {
   let work: string;
-  let run: { code: number | null; stderr: string };
+  let bench: CommandResult;
   const copied = (file: string) => path.join(work, 'project', file);
 
   beforeAll(async () => {
@@ -266,14 +258,14 @@ describe('the bench on a device', () => {
     await symlink(path.join(root, 'node_modules'), copied('node_modules'), 'dir');
     const built = path.join(work, 'built');
     await mkdir(path.join(built, 'fixture'), { recursive: true });
-    const { caFile } = makeTestCertificates(path.join(built, 'fixture'));
+    const { caFile } = await makeTestCertificates(path.join(built, 'fixture'));
     for (const id of ['app', 'blank', 'peer']) {
       await writeFile(path.join(built, `${id}.package`), `com.example.${id}`);
       await writeFile(path.join(built, `${id}.apk`), 'not an APK');
     }
     await mkdir(path.join(work, 'bin'));
     await symlink(path.join(root, 'tests/build/bench-fixtures/fake-adb.sh'), `${work}/bin/adb`);
-    const script = spawn('bash', [copied('scripts/bench-android.sh'), built], {
+    bench = await run('bash', [copied('scripts/bench-android.sh'), built], {
       env: {
         ...process.env,
         PATH: `${work}/bin:${process.env.PATH}`,
@@ -284,12 +276,7 @@ describe('the bench on a device', () => {
         FAKE_PAGELESS_PACKAGE: 'com.example.blank',
         GITHUB_STEP_SUMMARY: `${work}/summary.md`,
       },
-      stdio: ['ignore', 'ignore', 'pipe'],
     });
-    let stderr = '';
-    script.stderr.on('data', (chunk) => (stderr += chunk));
-    const code = await new Promise<number | null>((resolve) => script.on('exit', resolve));
-    run = { code, stderr };
   }, 180_000);
 
   afterAll(async () => {
@@ -298,7 +285,7 @@ describe('the bench on a device', () => {
 
   test("forwards the device's port 8443 to the site, then launches the three in turn, each stopped first, ten times, then once more for memory", async () => {
     // On failure, what the script said.
-    expect({ code: run.code, stderr: run.code === 0 ? '' : run.stderr }).toEqual({
+    expect({ code: bench.code, stderr: bench.code === 0 ? '' : bench.stderr }).toEqual({
       code: 0,
       stderr: '',
     });

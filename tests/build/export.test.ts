@@ -15,7 +15,7 @@ afterAll(async () => {
 test('the Android bundle is exported as Hermes bytecode', async () => {
   project = await copyProject();
 
-  const { name, bytes } = exportAndroidBundle(project);
+  const { name, bytes } = await exportAndroidBundle(project);
 
   expect(name).toMatch(/\.hbc$/);
   expect(bytes.subarray(0, HERMES_MAGIC.length)).toEqual(HERMES_MAGIC);
@@ -69,7 +69,7 @@ describe('the native modules left out of autolinking', () => {
 
   beforeAll(async () => {
     project ??= await copyProject();
-    bundle = exportAndroidBundle(project, { bytecode: false }).bytes.toString('utf8');
+    bundle = (await exportAndroidBundle(project, { bytecode: false })).bytes.toString('utf8');
   });
 
   const asked = (name: string) => bundle.includes(`'${name}'`) || bundle.includes(`"${name}"`);

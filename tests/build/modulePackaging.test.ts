@@ -1,7 +1,8 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { runOrThrow } from '../../scripts/support/run';
 
 /**
  * The module's device-test APK merges native libraries that several dependencies bring.
@@ -22,9 +23,9 @@ const REACT_NATIVE_PACKAGING = path.join(
 
 type Rules = { pickFirsts: string[]; excludes: string[] };
 
-function packagingRules(buildFile: string): Rules {
+async function packagingRules(buildFile: string): Promise<Rules> {
   try {
-    return JSON.parse(execFileSync('groovy', [RUNNER, buildFile], { encoding: 'utf8' })) as Rules;
+    return JSON.parse((await runOrThrow('groovy', [RUNNER, buildFile])).stdout) as Rules;
   } catch (error) {
     throw new Error(
       `Groovy could not evaluate ${buildFile} (it needs Groovy and a JDK: apt-get install groovy):\n${String(error)}`
@@ -65,9 +66,9 @@ describe("the web view module's packaging rules", () => {
     if (work) await rm(work, { recursive: true, force: true });
   });
 
-  test('pick one copy of every native library expo-modules-core and React Native name', () => {
+  test('pick one copy of every native library expo-modules-core and React Native name', async () => {
     expect(expected).toEqual(expect.arrayContaining(['**/libc++_shared.so', '**/libfbjni.so']));
-    const { pickFirsts, excludes } = packagingRules(MODULE_BUILD);
+    const { pickFirsts, excludes } = await packagingRules(MODULE_BUILD);
     expect(expected.filter((library) => !pickFirsts.includes(library))).toEqual([]);
     // Excluding one would leave the test APK without it.
     expect(excludes).toEqual([]);
@@ -79,7 +80,7 @@ describe("the web view module's packaging rules", () => {
     const without = original.replace(/^\s*'\*\*\/libfbjni\.so',\n/m, '');
     expect(without).not.toBe(original);
     await writeFile(planted, without);
-    const { pickFirsts } = packagingRules(planted);
+    const { pickFirsts } = await packagingRules(planted);
     expect(expected.filter((library) => !pickFirsts.includes(library))).toEqual(['**/libfbjni.so']);
   });
 });

@@ -1,7 +1,5 @@
-import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { PNG } from 'pngjs';
 
 import {
@@ -15,6 +13,7 @@ import {
   seedText,
 } from '../../images/source/pictures';
 import { encodePng } from '../../images/source/draw';
+import { run } from '../../scripts/support/run';
 import { settings } from '../../settings';
 
 const PROJECT_ROOT = join(__dirname, '../..');
@@ -131,12 +130,12 @@ describe('npm run images', () => {
     [['0x00673ab7'], 'Not an opaque ARGB seed such as 0xff673ab7: 0x00673ab7'],
     [['0xff673ab7', '0xff006a60'], 'Usage: npm run images [seed]'],
   ])('refuses %j in one line', async (args, message) => {
-    const run = promisify(execFile)(
+    const result = await run(
       'node',
       ['--require', 'sucrase/register/ts', 'images/source/render.ts', ...args],
       { cwd: PROJECT_ROOT }
     );
-    await expect(run).rejects.toMatchObject({
+    expect(result).toMatchObject({
       code: 1,
       stderr: expect.stringMatching(new RegExp(`^${escapeRegExp(message)}.*\\n$`)),
     });

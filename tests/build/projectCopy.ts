@@ -1,10 +1,9 @@
-import { execFile } from 'node:child_process';
 import { cp, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import type { Settings } from '../../config/checkSettings';
+import { type CommandResult, run, runOrThrow } from '../../scripts/support/run';
 
 const projectRoot = path.resolve(__dirname, '../..');
 
@@ -41,33 +40,18 @@ export async function removeCopy(copy: string): Promise<void> {
   await rm(copy, { recursive: true, force: true });
 }
 
-export type CommandResult = { code: number; stdout: string; stderr: string };
+const inProject = (cwd: string, env: Record<string, string>) => ({
+  cwd,
+  env: { ...process.env, CI: '1', ...env },
+});
 
 /** Runs a command of the project's own tools in `cwd` and reports how it ended. */
-export async function npx(
+export function npx(
   cwd: string,
   args: string[],
   env: Record<string, string> = {}
 ): Promise<CommandResult> {
-  try {
-    const { stdout, stderr } = await promisify(execFile)('npx', args, {
-      cwd,
-      env: { ...process.env, CI: '1', ...env },
-      maxBuffer: 64 * 1024 * 1024,
-    });
-    return { code: 0, stdout, stderr };
-  } catch (error) {
-    const {
-      code,
-      stdout = '',
-      stderr = '',
-    } = error as {
-      code?: number;
-      stdout?: string;
-      stderr?: string;
-    };
-    return { code: typeof code === 'number' ? code : 1, stdout, stderr };
-  }
+  return run('npx', args, inProject(cwd, env));
 }
 
 /** Runs a command of the project's own tools in `cwd`; rejects with its output when it fails. */
@@ -76,9 +60,5 @@ export async function runNpx(
   args: string[],
   env: Record<string, string> = {}
 ): Promise<string> {
-  const { code, stdout, stderr } = await npx(cwd, args, env);
-  if (code !== 0) {
-    throw new Error(`npx ${args.join(' ')} failed:\n${stdout}\n${stderr}`);
-  }
-  return stdout;
+  return (await runOrThrow('npx', args, inProject(cwd, env))).stdout;
 }

@@ -8,9 +8,10 @@ import { getConfig } from 'expo/config';
 import { PNG } from 'pngjs';
 
 import type { BuildConstants } from '../../config/BuildConstants';
+import type { CommandResult } from '../../scripts/support/run';
 import { fixtureAnswer, sendAnswer } from '../e2e/support/fixtureSite';
 import { makeTestCertificates } from '../support/certificate';
-import { type CommandResult, copyProject, npx, removeCopy } from './projectCopy';
+import { copyProject, npx, removeCopy } from './projectCopy';
 
 // A page of the fixture site that refuses to be framed, as many sites do,
 // and one that allows the preview, as the way round has it.
@@ -37,7 +38,7 @@ let certificateFile: string;
 
 beforeAll(async () => {
   work = mkdtempSync(join(tmpdir(), 'brisoten-store-site-'));
-  const certificate = makeTestCertificates(work);
+  const certificate = await makeTestCertificates(work);
   certificateFile = certificate.certFile;
   site = createServer(certificate, (request, response) => {
     const path = new URL(request.url ?? '/', 'https://localhost').pathname;

@@ -24,7 +24,7 @@ const projects: Record<'shipped' | 'deviceTest', string> = { shipped: '', device
 beforeAll(async () => {
   work = await mkdtemp(path.join(tmpdir(), 'brisoten-trust-'));
   // The authority as the device tests make it.
-  certificates = makeTestCertificates(work);
+  certificates = await makeTestCertificates(work);
   caFile = certificates.caFile;
   projects.shipped = await copyProject();
   projects.deviceTest = await copyProject();

@@ -1,8 +1,8 @@
-import { execFile } from 'node:child_process';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
+
+import { run } from '../../scripts/support/run';
 
 /**
  * The release job's upload key (.github/scripts/upload-key.sh) reaches the one command it
@@ -29,21 +29,15 @@ afterEach(async () => {
   await rm(temp, { recursive: true, force: true });
 });
 
-async function run(secrets: Record<string, string>) {
-  try {
-    const { stdout, stderr } = await promisify(execFile)('bash', [SCRIPT, 'bash', '-c', GRADLE], {
-      env: { ...process.env, RUNNER_TEMP: temp, ...secrets },
-    });
-    return { code: 0, stdout, stderr };
-  } catch (error) {
-    const { code, stdout, stderr } = error as { code: number; stdout: string; stderr: string };
-    return { code, stdout, stderr };
-  }
+function runUploadKeyScript(secrets: Record<string, string>) {
+  return run('bash', [SCRIPT, 'bash', '-c', GRADLE], {
+    env: { ...process.env, RUNNER_TEMP: temp, ...secrets },
+  });
 }
 
 describe('the upload key script', () => {
   test('without secrets hands a throwaway key to the command alone, and removes it after', async () => {
-    const { code, stdout, stderr } = await run({});
+    const { code, stdout, stderr } = await runUploadKeyScript({});
     expect({ code, stderr }).toEqual({ code: 0, stderr: expect.stringContaining('throwaway') });
     expect(
       stdout.split('\n').filter((line) => line.endsWith(' set') || line === 'key opens')
@@ -58,7 +52,7 @@ describe('the upload key script', () => {
   });
 
   test('with a keystore secret but a password missing stops before the command, naming it', async () => {
-    const { code, stdout, stderr } = await run({
+    const { code, stdout, stderr } = await runUploadKeyScript({
       UPLOAD_STORE_BASE64: Buffer.from('not a keystore').toString('base64'),
       UPLOAD_STORE_PASSWORD: 'test-password-not-a-secret',
       UPLOAD_KEY_ALIAS: 'upload',

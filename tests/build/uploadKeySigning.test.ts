@@ -1,10 +1,9 @@
-import { execFile, execFileSync } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import { UPLOAD_KEY_INPUTS, UPLOAD_KEY_SIGNING } from '../../config/withUploadKeySigning';
+import { howItEnded, run, runOrThrow } from '../../scripts/support/run';
 
 /*
  * The release signing that the config plugin writes into app/build.gradle,
@@ -28,13 +27,14 @@ const SECRETS = { store: 'store-secret-9d2e', key: 'key-secret-7c41' };
 let folder: string;
 let keystore: string;
 let code: string;
-let javaHome: string | undefined;
+let groovyEnv: NodeJS.ProcessEnv;
 
 beforeAll(async () => {
   try {
-    execFileSync('groovy', ['--version'], { stdio: 'ignore', env: groovyEnv() });
-  } catch {
-    throw new Error('These tests need Groovy and a JDK: apt-get install groovy');
+    groovyEnv = { ...process.env, JAVA_HOME: process.env.JAVA_HOME ?? (await machineJavaHome()) };
+    await runOrThrow('groovy', ['--version'], { env: groovyEnv });
+  } catch (error) {
+    throw new Error('These tests need Groovy and a JDK: apt-get install groovy', { cause: error });
   }
   folder = await mkdtemp(path.join(tmpdir(), 'brisoten-signing-'));
   keystore = path.join(folder, 'upload.jks');
@@ -48,14 +48,9 @@ afterAll(async () => {
 });
 
 // Debian's launcher looks for the JDK in one fixed place unless told.
-function groovyEnv(): NodeJS.ProcessEnv {
-  javaHome ??=
-    process.env.JAVA_HOME ??
-    path.resolve(
-      execFileSync('sh', ['-c', 'readlink -f "$(command -v java)"'], { encoding: 'utf8' }).trim(),
-      '../..'
-    );
-  return { ...process.env, JAVA_HOME: javaHome };
+async function machineJavaHome(): Promise<string> {
+  const { stdout } = await runOrThrow('sh', ['-c', 'readlink -f "$(command -v java)"']);
+  return path.resolve(stdout.trim(), '../..');
 }
 
 function fullKey(): Record<string, string> {
@@ -74,11 +69,14 @@ async function gradle(
     properties = {},
   }: { env?: Record<string, string>; properties?: Record<string, string> }
 ): Promise<Outcome> {
-  const { stdout } = await promisify(execFile)(
-    'groovy',
-    [RUNNER, code, JSON.stringify({ env, properties, tasks })],
-    { env: groovyEnv() }
-  );
+  const result = await run('groovy', [RUNNER, code, JSON.stringify({ env, properties, tasks })], {
+    env: groovyEnv,
+  });
+  // Its arguments hold the test passwords, so the failure names the runner alone.
+  if (result.code !== 0) {
+    throw new Error(`${path.basename(RUNNER)} ${howItEnded(result)}:\n${result.stderr}`);
+  }
+  const { stdout } = result;
   expect(stdout).not.toContain(SECRETS.store);
   expect(stdout).not.toContain(SECRETS.key);
   return JSON.parse(stdout) as Outcome;

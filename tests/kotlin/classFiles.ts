@@ -1,6 +1,6 @@
-import { execFile } from 'node:child_process';
 import path from 'node:path';
-import { promisify } from 'node:util';
+
+import { runOrThrow } from '../../scripts/support/run';
 
 /**
  * Reads compiled classes with the JDK's javap: each class's supertypes and, per method, its
@@ -212,11 +212,14 @@ export async function readClassFiles(
   classNames: string[]
 ): Promise<ClassFile[]> {
   if (classNames.length === 0) return [];
-  const { stdout } = await promisify(execFile)(
-    'javap',
-    ['-c', '-p', '-v', '-cp', classFolders.join(path.delimiter), ...classNames],
-    { maxBuffer: 256 * 1024 * 1024 }
-  );
+  const { stdout } = await runOrThrow('javap', [
+    '-c',
+    '-p',
+    '-v',
+    '-cp',
+    classFolders.join(path.delimiter),
+    ...classNames,
+  ]);
   return stdout
     .split(/^Classfile /m)
     .filter((chunk) => chunk.trim() !== '')

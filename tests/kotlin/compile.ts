@@ -1,9 +1,8 @@
-import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
+import { run } from '../../scripts/support/run';
 import { NO_STUBS, writeJavaStubs, type StubSet } from './javaStubs';
 import { parseSignatureFile, type SignatureClass } from './signatureFile';
 
@@ -39,29 +38,23 @@ export const STAND_IN_SETS = {
 
 export class CompileError extends Error {}
 
-async function run(command: string, args: string[], what: string): Promise<string> {
-  try {
-    const { stdout } = await promisify(execFile)(command, args, { maxBuffer: 16 * 1024 * 1024 });
-    return stdout;
-  } catch (error) {
-    const {
-      code,
-      stdout = '',
-      stderr = '',
-    } = error as {
-      code?: string | number;
-      stdout?: string;
-      stderr?: string;
-    };
-    if (code === 'ENOENT') {
-      throw new Error(
-        `${command} was not found: compiling ${what} needs a JDK 17 on the PATH ` +
-          '(apt-get install openjdk-17-jdk-headless) and npm ci for the Kotlin compiler.',
-        { cause: error }
-      );
+async function runTool(command: string, args: string[], what: string): Promise<string> {
+  const { code, stdout, stderr } = await run(command, args).catch(
+    (error: NodeJS.ErrnoException) => {
+      if (error.code === 'ENOENT') {
+        throw new Error(
+          `${command} was not found: compiling ${what} needs a JDK 17 on the PATH ` +
+            '(apt-get install openjdk-17-jdk-headless) and npm ci for the Kotlin compiler.',
+          { cause: error }
+        );
+      }
+      throw error;
     }
-    throw new CompileError(`Compiling ${what} failed:\n${stdout}${stderr}`, { cause: error });
+  );
+  if (code !== 0) {
+    throw new CompileError(`Compiling ${what} failed:\n${stdout}${stderr}`);
   }
+  return stdout;
 }
 
 export async function sourcesIn(directory: string, extension: string): Promise<string[]> {
@@ -84,7 +77,7 @@ export async function compileJava(
   const lint = warnings === 'errors' ? ['-Xlint:all', '-Werror'] : ['-nowarn'];
   const args = ['--release', '17', ...lint, '-d', out];
   if (classpath.length > 0) args.push('-classpath', classpath.join(path.delimiter));
-  await run('javac', [...args, ...sources], what);
+  await runTool('javac', [...args, ...sources], what);
 }
 
 export type KotlinCompilation = {
@@ -114,7 +107,7 @@ export async function compileKotlin(compilation: KotlinCompilation): Promise<voi
     out,
   ];
   if (friends.length > 0) args.push(`-Xfriend-paths=${friends.join(',')}`);
-  await run(kotlinc, [...args, ...sources], what);
+  await runTool(kotlinc, [...args, ...sources], what);
 }
 
 export class UnitTestFailure extends Error {}
@@ -209,7 +202,7 @@ export async function runUnitTests(
   // Only the plain-Kotlin classes run here: a test that reached a stub would fail at its first call.
   const classpath = [testClasses, moduleClasses, kotlinStdlib, ...JUNIT_JARS].join(path.delimiter);
   try {
-    return await run(
+    return await runTool(
       'java',
       ['-cp', classpath, 'org.junit.runner.JUnitCore', ...testNames],
       'JUnit'

@@ -1,6 +1,7 @@
-import { execFileSync } from 'node:child_process';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+
+import { runOrThrow } from '../../scripts/support/run';
 
 export type Certificate = { key: string; cert: string };
 
@@ -13,23 +14,19 @@ const KEY = ['-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-node
 // Enough for the longest test run; nothing outlives it.
 const DAYS = '2';
 
-function openssl(args: string[]): void {
-  execFileSync('openssl', args, { stdio: 'pipe' });
-}
-
 /**
  * A throwaway self-signed certificate, made with openssl in `directory` as
  * `<name>-key.pem` and `<name>-cert.pem`; `extensions` are openssl's -addext values.
  */
-function makeSelfSignedCertificate(
+async function makeSelfSignedCertificate(
   directory: string,
   name: string,
   subject: string,
   extensions: string[] = []
-): CertificateFiles {
+): Promise<CertificateFiles> {
   const keyFile = join(directory, `${name}-key.pem`);
   const certFile = join(directory, `${name}-cert.pem`);
-  openssl([
+  await runOrThrow('openssl', [
     'req',
     '-x509',
     ...KEY,
@@ -46,8 +43,8 @@ function makeSelfSignedCertificate(
   return {
     keyFile,
     certFile,
-    key: readFileSync(keyFile, 'utf8'),
-    cert: readFileSync(certFile, 'utf8'),
+    key: await readFile(keyFile, 'utf8'),
+    cert: await readFile(certFile, 'utf8'),
   };
 }
 
@@ -56,18 +53,27 @@ function makeSelfSignedCertificate(
  * builds trust it for localhost) and the site's certificate for localhost and 127.0.0.1
  * (`localhost-cert.pem`, `localhost-key.pem`), signed by it.
  */
-export function makeTestCertificates(directory: string): TestCertificates {
-  const ca = makeSelfSignedCertificate(directory, 'ca', '/CN=BRISOTEN test sites CA');
+export async function makeTestCertificates(directory: string): Promise<TestCertificates> {
+  const ca = await makeSelfSignedCertificate(directory, 'ca', '/CN=BRISOTEN test sites CA');
   const keyFile = join(directory, 'localhost-key.pem');
   const certFile = join(directory, 'localhost-cert.pem');
   const request = join(directory, 'localhost.csr');
   const extensions = join(directory, 'localhost.ext');
-  openssl(['req', ...KEY, '-subj', '/CN=localhost', '-keyout', keyFile, '-out', request]);
-  writeFileSync(
+  await runOrThrow('openssl', [
+    'req',
+    ...KEY,
+    '-subj',
+    '/CN=localhost',
+    '-keyout',
+    keyFile,
+    '-out',
+    request,
+  ]);
+  await writeFile(
     extensions,
     'subjectAltName=DNS:localhost,IP:127.0.0.1\nextendedKeyUsage=serverAuth\n'
   );
-  openssl([
+  await runOrThrow('openssl', [
     'x509',
     '-req',
     '-in',
@@ -85,14 +91,14 @@ export function makeTestCertificates(directory: string): TestCertificates {
     '-out',
     certFile,
   ]);
-  rmSync(request);
-  rmSync(extensions);
+  await rm(request);
+  await rm(extensions);
   return {
     caFile: ca.certFile,
     caKeyFile: ca.keyFile,
     keyFile,
     certFile,
-    key: readFileSync(keyFile, 'utf8'),
-    cert: readFileSync(certFile, 'utf8'),
+    key: await readFile(keyFile, 'utf8'),
+    cert: await readFile(certFile, 'utf8'),
   };
 }

@@ -17,9 +17,9 @@ export default async function globalSetup(): Promise<void> {
   const exportDirectory = join(workDirectory, 'web');
   // The export takes a while and prints nothing of its own.
   console.log('Exporting the web app for the browser tests…');
-  exportWeb(exportDirectory, `https://localhost:${port}${START_PATH}`);
+  await exportWeb(exportDirectory, `https://localhost:${port}${START_PATH}`);
 
-  const { key, cert } = makeTestCertificates(workDirectory);
+  const { key, cert } = await makeTestCertificates(workDirectory);
   const build: E2eBuild = { exportDirectory, port, certificate: { key, cert } };
   const buildFile = join(workDirectory, 'build.json');
   writeFileSync(buildFile, JSON.stringify(build));

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -54,7 +55,8 @@ describe('the upload key script', () => {
   test('with a keystore secret but a password missing stops before the command, naming it', async () => {
     const { code, stdout, stderr } = await runUploadKeyScript({
       UPLOAD_STORE_BASE64: Buffer.from('not a keystore').toString('base64'),
-      UPLOAD_STORE_PASSWORD: 'test-password-not-a-secret',
+      // A throwaway value made for this run: no password is written into the tests.
+      UPLOAD_STORE_PASSWORD: randomBytes(12).toString('hex'),
       UPLOAD_KEY_ALIAS: 'upload',
     });
     expect(code).toBe(1);

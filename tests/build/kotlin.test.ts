@@ -80,8 +80,8 @@ const PLANTED: [
   [
     'an Int passed where the platform takes a long',
     'PageHost.kt',
-    'container.post { onWebResourceError(error) }',
-    'container.postDelayed({ onWebResourceError(error) }, RendererRecovery.MAX_CONSECUTIVE_RECOVERIES)',
+    'container.post { if (!isDestroyed) onWebResourceError(error) }',
+    'container.postDelayed({ if (!isDestroyed) onWebResourceError(error) }, RendererRecovery.MAX_CONSECUTIVE_RECOVERIES)',
     /PageHost\.kt:\d+:\d+: error: .*'Int'.*'Long'/,
   ],
   [

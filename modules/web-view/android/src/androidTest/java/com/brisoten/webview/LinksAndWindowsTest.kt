@@ -37,6 +37,15 @@ class LinksAndWindowsTest {
         "/popup-by-script" to page("<script>onload = () => document.title = String(window.open('/ok'))</script>"),
         "/blank-own-site" to linkPage("/ok", target = "_blank"),
         "/blank-other-site" to { linkPage(harness.otherSiteUrl("/ok"), target = "_blank").invoke() },
+        "/intent-bad-number" to linkPage(INTENT_WITH_BAD_NUMBER),
+        "/intent-file" to linkPage(INTENT_FOR_A_FILE),
+        "/open-empty-then-later" to {
+          page(
+            "<button style=\"position:fixed;inset:0;width:100%;height:100%\" onclick=\"" +
+              "const w = window.open(); setTimeout(() => w.location = '${harness.otherSiteUrl("/ok")}', 6000)" +
+              "\">open</button>"
+          ).invoke()
+        },
         "/open-other-site" to {
           page(
             "<button style=\"position:fixed;inset:0;width:100%;height:100%\"" +
@@ -114,6 +123,25 @@ class LinksAndWindowsTest {
   }
 
   @Test
+  fun aMalformedOrFileIntentStartsNothingAndThePageStays() {
+    for (path in listOf("/intent-bad-number", "/intent-file")) {
+      harness.loadAndFinish(path)
+      harness.tapMiddle()
+      assertEquals(path, emptyList<PageEvent>(), harness.eventsWithin(2_000))
+      assertEquals("\"$path\"", harness.js("location.pathname"))
+      assertNothingStarted(path)
+    }
+  }
+
+  @Test
+  fun anAddressAScriptGivesAnEmptyWindowLongAfterTheTapOpensNothing() {
+    harness.loadAndFinish("/open-empty-then-later")
+    harness.tapMiddle()
+    assertEquals(emptyList<PageEvent>(), harness.eventsWithin(8_000))
+    assertNothingStarted("/open-empty-then-later")
+  }
+
+  @Test
   fun aBlankLinkToTheOwnSiteLoadsInPlace() {
     harness.loadAndFinish("/blank-own-site")
     harness.tapMiddle()
@@ -140,6 +168,10 @@ class LinksAndWindowsTest {
 
   private companion object {
     const val TEL = "tel:+15550100"
+    // The platform's parser throws NumberFormatException on the extra's value.
+    const val INTENT_WITH_BAD_NUMBER = "intent:#Intent;scheme=brisotentest;i.count=zz;end"
+    // Handed out, a file address ends the app from Android 7 on.
+    const val INTENT_FOR_A_FILE = "intent:///sdcard/x#Intent;scheme=file;end"
     const val INTENT = "intent://scan/#Intent;scheme=brisotentest;package=com.example.scanner;" +
       "component=com.example.scanner/.Hidden;SEL;action=android.intent.action.MAIN;end"
   }

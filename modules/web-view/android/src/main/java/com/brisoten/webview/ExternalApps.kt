@@ -32,7 +32,13 @@ internal class ExternalApps(private val context: Context, private val currentAct
     val intent = try {
       Intent.parseUri(url, Intent.URI_INTENT_SCHEME)
     } catch (error: URISyntaxException) {
-      Log.w(MODULE_NAME, "An intent: address the page asked for is malformed; ignoring it: ${error.reason}")
+      return malformed(error.reason)
+    } catch (error: IllegalArgumentException) {
+      // A malformed number in its flags or extras comes out as a NumberFormatException.
+      return malformed(error.javaClass.simpleName)
+    }
+    if (isLocalScheme(intent.getData()?.getScheme())) {
+      Log.w(MODULE_NAME, "An intent: address the page asked for carries a local file address; ignoring it")
       return null
     }
     intent.setComponent(null)
@@ -44,6 +50,11 @@ internal class ExternalApps(private val context: Context, private val currentAct
       return null
     }
     return intent
+  }
+
+  private fun malformed(reason: String?): Intent? {
+    Log.w(MODULE_NAME, "An intent: address the page asked for is malformed; ignoring it: $reason")
+    return null
   }
 
   private fun start(intent: Intent): Boolean {

@@ -23,6 +23,8 @@ private val LOCAL_SCHEMES = setOf("file", "content")
 
 internal fun isWebScheme(scheme: String?): Boolean = scheme?.lowercase() in WEB_SCHEMES
 
+internal fun isLocalScheme(scheme: String?): Boolean = scheme?.lowercase() in LOCAL_SCHEMES
+
 /**
  * The rule for a navigation inside the web view. Web addresses are never intercepted. Any other
  * address leaves the app only when the user asked for it, in the main frame: a tap
@@ -41,7 +43,7 @@ internal fun navigationAction(
     return LinkAction.LOAD
   }
   val userStarted = hasGesture || (isRedirect && redirectedFromGesture)
-  if (name in LOCAL_SCHEMES || !isForMainFrame || !userStarted) {
+  if (isLocalScheme(name) || !isForMainFrame || !userStarted) {
     return LinkAction.DROP
   }
   return LinkAction.HAND_OVER

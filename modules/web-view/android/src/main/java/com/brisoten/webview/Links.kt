@@ -37,12 +37,17 @@ internal class Links(
     }
   }
 
+  /** The app loads an address itself; redirects of that load were not asked for by a tap. */
+  fun appLoads() {
+    mainFrameNavigationHadGesture = false
+  }
+
   /** A new window the user asked for would show [url]; one a script opens by itself never gets here. */
   fun openNewWindow(opener: WebView, url: Uri) {
     when (newWindowAction(url.scheme, url.host, ownHost(), isUserGesture = true)) {
       LinkAction.LOAD -> {
         onUserNavigation()
-        opener.loadUrl(url.toString())
+        loadTapped(opener, url.toString())
       }
       LinkAction.HAND_OVER -> handOver(opener, url)
       LinkAction.DROP -> Unit
@@ -51,6 +56,12 @@ internal class Links(
 
   private fun handOver(view: WebView, url: Uri) {
     // The page stays as it is: no load starts, so no page event and no overlay.
-    externalApps.open(url.toString())?.let { fallback -> view.loadUrl(fallback) }
+    externalApps.open(url.toString())?.let { fallback -> loadTapped(view, fallback) }
+  }
+
+  // loadUrl passes no gesture on, so its redirects are told the user asked for it here.
+  private fun loadTapped(view: WebView, url: String) {
+    mainFrameNavigationHadGesture = true
+    view.loadUrl(url)
   }
 }

@@ -4,6 +4,8 @@ import android.net.Uri
 import android.os.Handler
 import android.os.Looper
 import android.os.Message
+import android.os.SystemClock
+import android.webkit.RenderProcessGoneDetail
 import android.webkit.WebResourceRequest
 import android.webkit.WebView
 import android.webkit.WebViewClient
@@ -18,6 +20,7 @@ internal class NewWindows(private val onAddress: (opener: WebView, url: Uri) -> 
 
   // At most one: a window that never navigates (window.open() with no address) goes with the next.
   private var pending: WebView? = null
+  private var pendingSince = 0L
 
   /** For `onCreateWindow`, asked for with a tap; true once [resultMsg] has been answered. */
   fun create(opener: WebView, resultMsg: Message): Boolean {
@@ -28,14 +31,29 @@ internal class NewWindows(private val onAddress: (opener: WebView, url: Uri) -> 
       override fun shouldOverrideUrlLoading(view: WebView?, request: WebResourceRequest?): Boolean {
         val url = request?.getUrl() ?: return true
         // A window opened empty (window.open()) gets its address from the opener afterwards.
-        if (view != null && view === pending && url.toString() != BLANK) {
-          discard()
+        if (view == null || view !== pending || !request.isForMainFrame() || url.toString() == BLANK) {
+          return true
+        }
+        // The tap counts for as long as a browser lets it count; an address the page's script
+        // gives the window later is its own doing, and must not open anything.
+        val asked = SystemClock.uptimeMillis() - pendingSince <= USER_ACTIVATION_MS
+        discard()
+        if (asked) {
           onAddress(opener, url)
+        }
+        return true
+      }
+
+      // It shares the opener's renderer: unanswered, a crash there would end the app.
+      override fun onRenderProcessGone(view: WebView?, detail: RenderProcessGoneDetail?): Boolean {
+        if (view != null && view === pending) {
+          discard()
         }
         return true
       }
     })
     pending = throwaway
+    pendingSince = SystemClock.uptimeMillis()
     transport.setWebView(throwaway)
     resultMsg.sendToTarget()
     return true
@@ -51,5 +69,7 @@ internal class NewWindows(private val onAddress: (opener: WebView, url: Uri) -> 
 
   private companion object {
     const val BLANK = "about:blank"
+    // Chromium's lifespan of a user activation.
+    const val USER_ACTIVATION_MS = 5_000L
   }
 }

@@ -58,6 +58,7 @@ internal class PageHost(
       return
     }
     val view = webView ?: createWebView() ?: return
+    links.appLoads()
     view.loadUrl(url)
   }
 
@@ -173,7 +174,9 @@ internal class PageHost(
 
   private fun reloadInNewWebView() {
     val view = createWebView() ?: return
-    recovery.addressToReload?.let(view::loadUrl)
+    val address = recovery.addressToReload ?: return
+    links.appLoads()
+    view.loadUrl(address)
   }
 
   private fun discardWebView() {
@@ -199,6 +202,6 @@ internal class PageHost(
       url = requestedUrl
     )
     // Later, as a load's outcome always comes: never from inside the prop update that asked for it.
-    container.post { onWebResourceError(error) }
+    container.post { if (!isDestroyed) onWebResourceError(error) }
   }
 }

@@ -30,6 +30,8 @@ else
     -storepass:env store_password -keypass:env key_password
   echo "::warning::No upload key in the repository secrets: the bundle is signed with a throwaway key."
 fi
+# The command gets the key once, under the names it reads, not the secrets it came from.
+unset UPLOAD_STORE_BASE64 UPLOAD_STORE_PASSWORD UPLOAD_KEY_ALIAS UPLOAD_KEY_PASSWORD
 BRISOTEN_UPLOAD_STORE_FILE=$store \
   BRISOTEN_UPLOAD_STORE_PASSWORD=$store_password \
   BRISOTEN_UPLOAD_KEY_ALIAS=$alias \

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -11,10 +11,14 @@ import { run } from '../../scripts/support/run';
  */
 
 const SCRIPT = path.resolve(__dirname, '../../.github/scripts/upload-key.sh');
-// What the stand-in for Gradle reports: which variables it got, and whether the key opens.
+// What the stand-in for Gradle reports: which variables it got, whether the secrets they came
+// from reached it too, and whether the key opens.
 const GRADLE = `
   for name in BRISOTEN_UPLOAD_STORE_FILE BRISOTEN_UPLOAD_STORE_PASSWORD BRISOTEN_UPLOAD_KEY_ALIAS BRISOTEN_UPLOAD_KEY_PASSWORD; do
     [ -n "\${!name:-}" ] && echo "$name set"
+  done
+  for name in UPLOAD_STORE_BASE64 UPLOAD_STORE_PASSWORD UPLOAD_KEY_ALIAS UPLOAD_KEY_PASSWORD; do
+    [ -n "\${!name:-}" ] && echo "$name passed on"
   done
   keytool -list -keystore "$BRISOTEN_UPLOAD_STORE_FILE" -storepass:env BRISOTEN_UPLOAD_STORE_PASSWORD \\
     -alias "$BRISOTEN_UPLOAD_KEY_ALIAS" >/dev/null && echo 'key opens'
@@ -42,6 +46,40 @@ describe('the upload key script', () => {
     expect({ code, stderr }).toEqual({ code: 0, stderr: expect.stringContaining('throwaway') });
     expect(
       stdout.split('\n').filter((line) => line.endsWith(' set') || line === 'key opens')
+    ).toEqual([
+      'BRISOTEN_UPLOAD_STORE_FILE set',
+      'BRISOTEN_UPLOAD_STORE_PASSWORD set',
+      'BRISOTEN_UPLOAD_KEY_ALIAS set',
+      'BRISOTEN_UPLOAD_KEY_PASSWORD set',
+      'key opens',
+    ]);
+    expect(await readdir(temp)).toEqual([]);
+  });
+
+  test('with the operator’s secrets hands the key on under the names Gradle reads, and only so', async () => {
+    // A throwaway value made for this run: no password is written into the tests.
+    const password = randomBytes(12).toString('hex');
+    const store = path.join(temp, 'operator.jks');
+    const made = await run(
+      'keytool',
+      ['-genkeypair', '-noprompt', '-keystore', store, '-storetype', 'PKCS12', '-alias', 'upload']
+        .concat(['-keyalg', 'RSA', '-keysize', '2048', '-validity', '1', '-dname', 'CN=test'])
+        .concat(['-storepass:env', 'TEST_PASSWORD', '-keypass:env', 'TEST_PASSWORD']),
+      { env: { ...process.env, TEST_PASSWORD: password } }
+    );
+    expect(made.code).toBe(0);
+    const base64 = (await readFile(store)).toString('base64');
+    await rm(store);
+
+    const { code, stdout } = await runUploadKeyScript({
+      UPLOAD_STORE_BASE64: base64,
+      UPLOAD_STORE_PASSWORD: password,
+      UPLOAD_KEY_ALIAS: 'upload',
+      UPLOAD_KEY_PASSWORD: password,
+    });
+    expect(code).toBe(0);
+    expect(
+      stdout.split('\n').filter((line) => / (set|passed on)$/.test(line) || line === 'key opens')
     ).toEqual([
       'BRISOTEN_UPLOAD_STORE_FILE set',
       'BRISOTEN_UPLOAD_STORE_PASSWORD set',

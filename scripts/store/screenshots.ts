@@ -10,13 +10,13 @@ import { PNG } from 'pngjs';
 
 import { encodePng } from '../../images/source/draw';
 import { launchChromium } from '../preview/browser';
+import { OVERLAY, waitForSplashPicture } from '../preview/overlay';
 import { serveExportFile } from '../preview/exportFiles';
 
 /** 360×640 CSS pixels at 3× give 1080×1920, 9:16. */
 export const PHONE = { width: 360, height: 640, deviceScaleFactor: 3 };
 
 // The app's loading overlay (app/main.tsx).
-const OVERLAY = '[data-testid="loading-overlay"]';
 const LOAD_LIMIT_MS = 60_000;
 const INDICATOR_TURN_MS = 500;
 
@@ -63,7 +63,7 @@ export async function takeScreenshots(
     await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'domcontentloaded' });
     await asked;
     const startRequest = await held.route;
-    await waitForSplashPicture(page);
+    await waitForSplashPicture(page, LOAD_LIMIT_MS);
     // As a user sees it: the indicator's arc grown from its first frame's.
     await page.waitForTimeout(INDICATOR_TURN_MS);
     await shoot('loading');
@@ -186,17 +186,6 @@ async function shownOrRefused(
     throw new Error(`${address} answered ${status}: not a page to show in the store`);
   }
   return undefined;
-}
-
-async function waitForSplashPicture(page: Page): Promise<void> {
-  await page.waitForFunction(
-    (overlay) =>
-      [...document.querySelectorAll<HTMLElement>(`${overlay} *`)].some((element) =>
-        getComputedStyle(element).backgroundImage.includes('splash')
-      ),
-    OVERLAY,
-    { timeout: LOAD_LIMIT_MS }
-  );
 }
 
 /** The page and its fonts loaded, and drawn. */

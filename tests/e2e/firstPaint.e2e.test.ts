@@ -5,7 +5,8 @@ import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { colors } from './support/appConfig';
-import { OVERLAY, PORTRAIT } from './support/appPage';
+import { PORTRAIT } from './support/appPage';
+import { waitForSplashPicture } from '../../scripts/preview/overlay';
 import { launchChromium } from '../../scripts/preview/browser';
 import { readBuild, START_PATH } from './support/build';
 import { TestServer } from './support/testServer';
@@ -133,14 +134,7 @@ describe('the page before the app’s code has run', () => {
       expect(primaryPixelsInIndicatorBox(waiting)).toBeGreaterThan(20);
 
       code.release();
-      await page.waitForFunction(
-        (overlay) =>
-          [...document.querySelectorAll<HTMLElement>(`${overlay} *`)].some((element) =>
-            getComputedStyle(element).backgroundImage.includes('splash')
-          ),
-        OVERLAY,
-        { timeout: WAIT_LIMIT_MS }
-      );
+      await waitForSplashPicture(page, WAIT_LIMIT_MS);
       const firstFrame = await screenshot(page);
       expect(primaryPixelsInIndicatorBox(firstFrame)).toBeGreaterThan(20);
       // Outside the indicator, whose turn differs, the two are the same picture in the same

@@ -3,10 +3,11 @@ import { join, resolve } from 'node:path';
 
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
+import { OVERLAY, waitForSplashPicture } from '../../../scripts/preview/overlay';
 import type { TestServer } from './testServer';
 import { WAIT_LIMIT_MS } from './waiting';
 
-export const OVERLAY = '[data-testid="loading-overlay"]';
+export { OVERLAY };
 export const INDICATOR = `${OVERLAY} [role="progressbar"]`;
 
 export const ARTEFACTS_DIRECTORY = resolve(__dirname, '../../../test-results/e2e');
@@ -135,15 +136,8 @@ export class AppPage {
   }
 
   /** The splash picture is drawn once its background image is in place. */
-  async waitForSplashPicture(): Promise<void> {
-    await this.page.waitForFunction(
-      (overlay) =>
-        [...document.querySelectorAll<HTMLElement>(`${overlay} *`)].some((element) =>
-          getComputedStyle(element).backgroundImage.includes('splash')
-        ),
-      OVERLAY,
-      { timeout: WAIT_LIMIT_MS }
-    );
+  waitForSplashPicture(): Promise<void> {
+    return waitForSplashPicture(this.page, WAIT_LIMIT_MS);
   }
 
   async saveScreenshot(name: string): Promise<void> {

@@ -40,19 +40,23 @@ function runUploadKeyScript(secrets: Record<string, string>) {
   });
 }
 
+// The key under the names Gradle reads, and nothing of the secrets it came from.
+const KEY_UNDER_GRADLE_NAMES = [
+  'BRISOTEN_UPLOAD_STORE_FILE set',
+  'BRISOTEN_UPLOAD_STORE_PASSWORD set',
+  'BRISOTEN_UPLOAD_KEY_ALIAS set',
+  'BRISOTEN_UPLOAD_KEY_PASSWORD set',
+  'key opens',
+];
+
+const whatGradleGot = (stdout: string) =>
+  stdout.split('\n').filter((line) => / (set|passed on)$/.test(line) || line === 'key opens');
+
 describe('the upload key script', () => {
   test('without secrets hands a throwaway key to the command alone, and removes it after', async () => {
     const { code, stdout, stderr } = await runUploadKeyScript({});
     expect({ code, stderr }).toEqual({ code: 0, stderr: expect.stringContaining('throwaway') });
-    expect(
-      stdout.split('\n').filter((line) => line.endsWith(' set') || line === 'key opens')
-    ).toEqual([
-      'BRISOTEN_UPLOAD_STORE_FILE set',
-      'BRISOTEN_UPLOAD_STORE_PASSWORD set',
-      'BRISOTEN_UPLOAD_KEY_ALIAS set',
-      'BRISOTEN_UPLOAD_KEY_PASSWORD set',
-      'key opens',
-    ]);
+    expect(whatGradleGot(stdout)).toEqual(KEY_UNDER_GRADLE_NAMES);
     expect(await readdir(temp)).toEqual([]);
   });
 
@@ -78,15 +82,7 @@ describe('the upload key script', () => {
       UPLOAD_KEY_PASSWORD: password,
     });
     expect(code).toBe(0);
-    expect(
-      stdout.split('\n').filter((line) => / (set|passed on)$/.test(line) || line === 'key opens')
-    ).toEqual([
-      'BRISOTEN_UPLOAD_STORE_FILE set',
-      'BRISOTEN_UPLOAD_STORE_PASSWORD set',
-      'BRISOTEN_UPLOAD_KEY_ALIAS set',
-      'BRISOTEN_UPLOAD_KEY_PASSWORD set',
-      'key opens',
-    ]);
+    expect(whatGradleGot(stdout)).toEqual(KEY_UNDER_GRADLE_NAMES);
     expect(await readdir(temp)).toEqual([]);
   });
 

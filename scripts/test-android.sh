@@ -44,7 +44,7 @@ if command -v node >/dev/null; then
   fi
 fi
 PATH="$PATH:$HOME/.maestro/bin"
-tools=(node)
+tools=(node unzip)
 [ "$mode" = build ] || tools+=(adb maestro)
 for tool in "${tools[@]}"; do
   command -v "$tool" >/dev/null || problems+=("$tool on the PATH")

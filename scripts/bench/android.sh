@@ -60,8 +60,9 @@ adb reverse "tcp:$device_port" "tcp:$site_port"
 fully_drawn() {
   local lines
   for _ in $(seq 1 300); do
-    # What ActivityMetricsLogger logs for a launch's reportFullyDrawn.
-    lines=$(adb logcat -d -s ActivityTaskManager:I | tr -d '\r' | grep -F "Fully drawn $(package_of "$1")/" || true)
+    # What ActivityMetricsLogger logs for a launch's reportFullyDrawn, under a tag that has changed
+    # between releases.
+    lines=$(adb logcat -d | tr -d '\r' | grep -F "Fully drawn $(package_of "$1")/" || true)
     if [ -n "$lines" ]; then
       echo "$lines"
       return

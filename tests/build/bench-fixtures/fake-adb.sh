@@ -24,7 +24,7 @@ case "$*" in
     (sleep 0.2 && sed "s#{component}#$7#" "$fixtures/fully-drawn.txt" >> "$FAKE_LOGCAT") &
     cat "$fixtures/launch-cold.txt" ;;
   'logcat -c') : > "$FAKE_LOGCAT" ;;
-  'logcat -d -s ActivityTaskManager:I') cat "$FAKE_LOGCAT" ;;
+  'logcat -d') cat "$FAKE_LOGCAT" ;;
   'shell dumpsys meminfo '*) cat "$fixtures/meminfo.txt" ;;
   uninstall\ * | 'reverse --remove '* | 'shell am force-stop '*) ;;
   *) echo "fake adb: unexpected call: adb $*" >&2; exit 1 ;;

@@ -18,10 +18,10 @@ import {
 } from '../images/source/pictures';
 import { settings } from '../settings';
 import { androidToolchainProblems } from './support/androidToolchain';
+import { RELEASE_BUNDLE } from './support/releaseBundle';
 import { run } from './support/run';
 
 const projectDir = path.resolve(__dirname, '..');
-const BUNDLE = path.join(projectDir, 'android/app/build/outputs/bundle/release/app-release.aab');
 const UPLOAD_KEY = Object.values(UPLOAD_KEY_INPUTS);
 
 const isFile = (file: string) => existsSync(file) && statSync(file).isFile();
@@ -106,7 +106,7 @@ async function main(): Promise<void> {
     ['app:bundleRelease'],
     path.join(projectDir, 'android')
   );
-  console.log(`Signed app bundle: ${path.relative(projectDir, BUNDLE)}`);
+  console.log(`Signed app bundle: ${path.relative(projectDir, RELEASE_BUNDLE)}`);
 }
 
 main().catch((error: Error) => {

@@ -16,12 +16,18 @@ import { findChromium, missingChromiumMessage } from '../preview/browser';
 import { exportWeb } from '../preview/webExport';
 import { ASSET_LINKS_FILE, assetLinksListing, makeAssetLinks } from './assetLinks';
 import { StoreKit } from './kit';
+import {
+  FEATURE_GRAPHIC_FILE,
+  ICON_FILE,
+  LISTING_FILE,
+  screenshotFile,
+  STORE_DIRECTORY,
+} from './kitFiles';
 import { listingMarkdown, readDataSafety } from './listing';
 import { featureGraphic, storeIcon } from './pictures';
 import { PHONE, takeScreenshots } from './screenshots';
 
 const PROJECT_ROOT = resolve(__dirname, '../..');
-const STORE_DIRECTORY = join(PROJECT_ROOT, 'store');
 
 // Play shows at most eight phone screenshots; Ready and Loading are two.
 const MOST_PATHS = 6;
@@ -43,14 +49,6 @@ function sitePaths(args: string[], startAddress: string): string[] {
     }
   }
   return args;
-}
-
-function screenshotFile(index: number, name: string): string {
-  const slug = name
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-|-$/g, '');
-  return `phone-${index + 1}-${slug || 'start'}.png`;
 }
 
 function required<T>(value: T | undefined, name: string): T {
@@ -79,9 +77,9 @@ async function main(args: string[]): Promise<void> {
   try {
     // Not a graphic: listing.md has a section of its own for it.
     if (assetLinks.json !== null) kit.write(ASSET_LINKS_FILE, assetLinks.json);
-    kit.add('icon-512.png', 'high-res icon, 512×512, 32-bit PNG', storeIcon(settings.seedColor));
+    kit.add(ICON_FILE, 'high-res icon, 512×512, 32-bit PNG', storeIcon(settings.seedColor));
     kit.add(
-      'feature-graphic.png',
+      FEATURE_GRAPHIC_FILE,
       'feature graphic, 1024×500, no alpha',
       featureGraphic(settings.seedColor, exp.name)
     );
@@ -102,7 +100,7 @@ async function main(args: string[]): Promise<void> {
         },
         readDataSafety()
       );
-      kit.add('listing.md', 'this file', listing);
+      kit.add(LISTING_FILE, 'this file', listing);
     } finally {
       kit.replaceStore();
     }

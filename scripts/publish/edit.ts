@@ -7,7 +7,7 @@ import type { JWT } from 'google-auth-library';
 
 import { type Progress, uploadBundle } from './bundleUpload';
 import type { PublishOptions } from './options';
-import { reviewRule } from './playAnswers';
+import { asksNotToSendForReview } from './playAnswers';
 
 /** A stop of npm run publish's own, with the line that says why. */
 export class PublishStop extends Error {}
@@ -132,8 +132,8 @@ export async function publishRelease(
 }
 
 /**
- * Commits the edit; where Play asks for changesNotSentForReview set otherwise, commits once
- * more with it so. Whether Play holds the changes for a review sent from Play Console.
+ * Commits the edit; where Play asks for changesNotSentForReview, commits once more with it.
+ * Whether Play then holds the changes for a review sent from Play Console.
  */
 async function commit(
   api: androidpublisher_v3.Androidpublisher,
@@ -143,13 +143,9 @@ async function commit(
     await api.edits.commit(inEdit);
     return false;
   } catch (error) {
-    const changesNotSentForReview = reviewRule(error);
-    if (changesNotSentForReview === undefined) throw error;
-    await api.edits.commit({
-      ...inEdit,
-      ...(changesNotSentForReview ? { changesNotSentForReview } : {}),
-    });
-    return changesNotSentForReview;
+    if (!asksNotToSendForReview(error)) throw error;
+    await api.edits.commit({ ...inEdit, changesNotSentForReview: true });
+    return true;
   }
 }
 

@@ -28,12 +28,12 @@ export function playAnswerOf(error: unknown): PlayAnswer {
   };
 }
 
-/** Which changesNotSentForReview the commit must be retried with, where Play names one. */
-export function reviewRule(error: unknown): boolean | undefined {
-  const { message } = playAnswerOf(error);
-  if (/cannot be sent for review automatically/i.test(message)) return true;
-  if (/changesNotSentForReview must not be set/i.test(message)) return false;
-  return undefined;
+/**
+ * Whether Play refused the commit for the changesNotSentForReview rule: changes it cannot send
+ * for review on its own (after a rejection) go in only with the parameter set, which it asks for.
+ */
+export function asksNotToSendForReview(error: unknown): boolean {
+  return /cannot be sent for review automatically/i.test(playAnswerOf(error).message);
 }
 
 const CONSOLE = 'Play Console (https://play.google.com/console)';

@@ -26,7 +26,7 @@ export function invalidSettings(problems: string[]): ConfigError {
 
 // Past this many characters a value is shown by its start and its length: a line naming a
 // 4,000-character description is about the description, not a copy of it.
-const SHOWN_CHARACTERS = 60;
+const SHOWN_CHARACTERS = 300;
 
 // JSON would show NaN and the infinities as null, and undefined as nothing.
 export function showValue(value: unknown): string {

@@ -1,11 +1,11 @@
-import { chmod, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 
 import { UPLOAD_KEY_INPUTS } from '../../config/withUploadKeySigning';
 import { appPictures, type DrawnFrom, drawnFromText } from '../../images/source/pictures';
-import { run } from '../../scripts/support/run';
+import { run, runOrThrow } from '../../scripts/support/run';
 import { settings } from '../../settings';
 import { copyProject, editSettings, removeCopy } from './projectCopy';
 
@@ -35,29 +35,67 @@ let project: string;
 let originalSettings: string;
 let folder: string;
 let sdk: string;
+let keys: string;
 let keystore: string;
+let keytool: string;
 
 const jdk = (version: string) => path.join(folder, `jdk-${version}`);
 
 beforeAll(async () => {
   project = await copyProject();
+  // An operator's own values: the template's placeholders are refused (a case below).
+  await editSettings(project, {
+    startAddress: 'https://shop.example.org/',
+    androidPackage: 'org.example.shop',
+  });
   originalSettings = await readFile(path.join(project, 'settings.ts'), 'utf8');
-});
+  // A real keystore, which the preflight opens with the JDK's keytool, as npm run store does; a
+  // JKS keystore, whose key has a password of its own.
+  keys = await mkdtemp(path.join(tmpdir(), 'brisoten-bundle-key-'));
+  keystore = path.join(keys, 'upload.jks');
+  keytool = (await runOrThrow('sh', ['-c', 'command -v keytool'])).stdout.trim();
+  await runOrThrow(
+    keytool,
+    [
+      ...[
+        '-genkeypair',
+        '-noprompt',
+        '-keystore',
+        keystore,
+        '-storetype',
+        'JKS',
+        '-alias',
+        'upload',
+      ],
+      ...[
+        '-keyalg',
+        'RSA',
+        '-keysize',
+        '2048',
+        '-validity',
+        '1',
+        '-dname',
+        'CN=BRISOTEN bundle test',
+      ],
+      ...['-storepass:env', 'STORE_PASSWORD', '-keypass:env', 'KEY_PASSWORD'],
+    ],
+    { env: { ...process.env, STORE_PASSWORD: PASSWORDS.store, KEY_PASSWORD: PASSWORDS.key } }
+  );
+}, 60_000);
 
 afterAll(async () => {
   if (project) await removeCopy(project);
+  if (keys) await rm(keys, { recursive: true, force: true });
 });
 
 beforeEach(async () => {
   folder = await mkdtemp(path.join(tmpdir(), 'brisoten-bundle-'));
   sdk = path.join(folder, 'sdk');
-  keystore = path.join(folder, 'upload.jks');
   await Promise.all([
     mkdir(path.join(folder, 'bin')),
     mkdir(path.join(sdk, 'platforms'), { recursive: true }),
     mkdir(jdk('empty')),
   ]);
-  await writeFile(keystore, 'a stand-in keystore');
   // npx stands in for `expo prebuild`: it generates android/ with a gradlew.
   await executable(
     path.join(folder, 'bin/npx'),
@@ -76,6 +114,7 @@ chmod +x android/gradlew
   ]) {
     await mkdir(path.join(jdk(version), 'bin'), { recursive: true });
     await executable(path.join(jdk(version), 'bin/java'), `#!/bin/sh\necho '${line}' >&2\n`);
+    await symlink(keytool, path.join(jdk(version), 'bin/keytool'));
   }
 });
 
@@ -226,32 +265,6 @@ describe('with everything the build needs', () => {
     expect(code).toBe(3);
     expect(stdout).not.toContain('app-release.aab');
   });
-
-  // The signing code Gradle runs names what is wrong with the key (uploadKeySigning.test.ts).
-  test.each<[string, () => Record<string, string>]>([
-    [
-      'without its password',
-      () => {
-        const { [UPLOAD_KEY_INPUTS.keyPassword]: _, ...rest } = everything();
-        return rest;
-      },
-    ],
-    [
-      'with a keystore named by a relative path',
-      () => ({ ...everything(), [UPLOAD_KEY_INPUTS.storeFile]: 'keys/upload.jks' }),
-    ],
-    [
-      'with a keystore that is not there',
-      () => ({ ...everything(), [UPLOAD_KEY_INPUTS.storeFile]: path.join(folder, 'gone.jks') }),
-    ],
-  ])('leaves a key configured %s to the signing rule Gradle runs', async (_, env) => {
-    const { code, stderr, log } = await bundle(env());
-    expect({ code, stderr }).toEqual({ code: 0, stderr: '' });
-    expect(log).toEqual([
-      `npx expo prebuild --platform android --no-install in ${project}`,
-      `gradlew app:bundleRelease in ${path.join(project, 'android')}`,
-    ]);
-  });
 });
 
 describe('with something missing or wrong, it starts nothing and lists all of it', () => {
@@ -303,7 +316,10 @@ describe('with something missing or wrong, it starts nothing and lists all of it
         const { JAVA_HOME: _, ...rest } = everything();
         return { ...rest, PATH: path.join(folder, 'bin') };
       },
-      [/^- A JDK: there is no java on the PATH and JAVA_HOME is not set/],
+      [
+        /^- A JDK: there is no java on the PATH and JAVA_HOME is not set/,
+        /^- keytool, which reads the upload key, could not be started \(keytool\): install a JDK/,
+      ],
     ],
     [
       'the pictures drawn for another title',
@@ -316,12 +332,76 @@ describe('with something missing or wrong, it starts nothing and lists all of it
       [staleFor({ seed: OTHER_SEED })],
     ],
     [
-      'no SDK, and a key set in part, which is configured all the same',
+      'no SDK, and a key set in part',
       () => {
         const { ANDROID_HOME: _, [UPLOAD_KEY_INPUTS.keyAlias]: __, ...rest } = everything();
         return { ...rest, [UPLOAD_KEY_INPUTS.storePassword]: '' };
       },
-      [/^- The Android SDK: neither ANDROID_HOME nor ANDROID_SDK_ROOT is set/],
+      [
+        /^- The Android SDK: neither ANDROID_HOME nor ANDROID_SDK_ROOT is set/,
+        /^- The upload key is incomplete: BRISOTEN_UPLOAD_STORE_PASSWORD, BRISOTEN_UPLOAD_KEY_ALIAS not set\.$/,
+      ],
+    ],
+    // The key is opened before any build, so its faults are named here and not by Gradle.
+    [
+      'a key without its password',
+      () => {
+        const { [UPLOAD_KEY_INPUTS.keyPassword]: _, ...rest } = everything();
+        return rest;
+      },
+      [/^- The upload key is incomplete: BRISOTEN_UPLOAD_KEY_PASSWORD not set\.$/],
+    ],
+    [
+      'a keystore named by a relative path',
+      () => ({ ...everything(), [UPLOAD_KEY_INPUTS.storeFile]: 'keys/upload.jks' }),
+      [
+        /^- The upload key: BRISOTEN_UPLOAD_STORE_FILE is "keys\/upload\.jks", which is not the absolute path of a file\.$/,
+      ],
+    ],
+    [
+      'a keystore that is not there',
+      () => ({ ...everything(), [UPLOAD_KEY_INPUTS.storeFile]: path.join(folder, 'gone.jks') }),
+      [
+        /^- The upload key: BRISOTEN_UPLOAD_STORE_FILE is ".*gone\.jks", which is not the absolute path of a file\.$/,
+      ],
+    ],
+    [
+      'a wrong keystore password',
+      () => ({ ...everything(), [UPLOAD_KEY_INPUTS.storePassword]: 'not-the-store-password' }),
+      [
+        /^- keytool could not read the upload key's certificate from BRISOTEN_UPLOAD_STORE_FILE with BRISOTEN_UPLOAD_STORE_PASSWORD and BRISOTEN_UPLOAD_KEY_ALIAS: .*password/,
+      ],
+    ],
+    [
+      'an alias the keystore lacks',
+      () => ({ ...everything(), [UPLOAD_KEY_INPUTS.keyAlias]: 'release' }),
+      [/^- keytool could not read the upload key's certificate .*release/],
+    ],
+    [
+      'a wrong key password, in gradle.properties',
+      () => {
+        const { [UPLOAD_KEY_INPUTS.keyPassword]: _, ...rest } = everything();
+        return [
+          rest,
+          async () => {
+            await mkdir(path.join(folder, 'home/.gradle'), { recursive: true });
+            await writeFile(
+              path.join(folder, 'home/.gradle/gradle.properties'),
+              `${UPLOAD_KEY_INPUTS.keyPassword}=not-the-key-password\n`
+            );
+          },
+        ];
+      },
+      [
+        /^- keytool could not open the upload key BRISOTEN_UPLOAD_KEY_ALIAS with BRISOTEN_UPLOAD_KEY_PASSWORD: /,
+      ],
+    ],
+    [
+      "the template's package",
+      () => [everything(), (copy) => editSettings(copy, { androidPackage: 'com.brisoten.app' })],
+      [
+        /^- Invalid setting in settings\.androidPackage: "com\.brisoten\.app" is the template's placeholder, which a build for Google Play does not take\./,
+      ],
     ],
   ])('given %s', async (_, setup, expected) => {
     const given = setup();

@@ -154,7 +154,9 @@ const everything = (): Record<string, string> => ({
 async function bundle(
   env: Record<string, string>,
   gradleProperties?: Record<string, string>,
-  edit?: Edit
+  edit?: Edit,
+  script = 'scripts/appBundle.ts',
+  args: string[] = []
 ) {
   await edit?.(project);
   if (gradleProperties) {
@@ -168,16 +170,19 @@ async function bundle(
   }
   const inherited = { ...process.env };
   for (const name of LOOKED_AT) delete inherited[name];
-  const script = path.join(project, 'scripts/appBundle.ts');
-  const outcome = await run(process.execPath, ['--require', 'sucrase/register/ts', script], {
-    cwd: project,
-    env: {
-      ...inherited,
-      HOME: path.join(folder, 'home'),
-      PATH: `${folder}/bin:${process.env.PATH}`,
-      ...env,
-    },
-  });
+  const outcome = await run(
+    process.execPath,
+    ['--require', 'sucrase/register/ts', path.join(project, script), ...args],
+    {
+      cwd: project,
+      env: {
+        ...inherited,
+        HOME: path.join(folder, 'home'),
+        PATH: `${folder}/bin:${process.env.PATH}`,
+        ...env,
+      },
+    }
+  );
   const log = await readFile(path.join(folder, 'log'), 'utf8').catch(() => '');
   for (const password of Object.values(PASSWORDS)) {
     expect(`${outcome.stdout}${outcome.stderr}`).not.toContain(password);
@@ -410,5 +415,33 @@ describe('with something missing or wrong, it starts nothing and lists all of it
     expect(code).toBe(1);
     expect(log).toEqual([]);
     expect(missingLines(stderr)).toEqual(expected.map((line) => expect.stringMatching(line)));
+  });
+});
+
+// npm run android: expo run:android (the stand-in npx), after the same checks of the SDK and JDK,
+// and of adb, which puts the app on the device.
+describe('npm run android', () => {
+  const android = (env: Record<string, string>) =>
+    bundle(env, undefined, undefined, 'scripts/runAndroid.ts', ['--device', 'Pixel']);
+
+  test('hands its options to expo run:android once the SDK has adb', async () => {
+    await mkdir(path.join(sdk, 'platform-tools'));
+    await executable(path.join(sdk, 'platform-tools/adb'), '#!/bin/sh\n');
+    const { code, stderr, log } = await android({ ANDROID_HOME: sdk, JAVA_HOME: jdk('17') });
+    expect({ code, stderr }).toEqual({ code: 0, stderr: '' });
+    expect(log).toEqual([`npx expo run:android --device Pixel in ${project}`]);
+  });
+
+  test('without adb or a JDK, starts nothing and says so', async () => {
+    const { code, stderr, log } = await android({ ANDROID_HOME: sdk, JAVA_HOME: jdk('empty') });
+    expect(code).toBe(1);
+    expect(log).toEqual([]);
+    expect(stderr).toMatch(/^Cannot build the app for a device; missing:\n/);
+    expect(missingLines(stderr)).toEqual([
+      expect.stringMatching(/^- A JDK: JAVA_HOME is ".*jdk-empty", which has no bin\/java/),
+      expect.stringMatching(
+        /^- The SDK's platform tools: .*platform-tools\/adb is not there.* sdkmanager "platform-tools"/
+      ),
+    ]);
   });
 });

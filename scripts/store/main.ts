@@ -12,6 +12,7 @@ import { getConfig } from 'expo/config';
 import type { BuildConstants } from '../../app/buildConstants';
 import { ownSiteOf } from '../../config/appLinks';
 import { checkSettings } from '../../config/checkSettings';
+import { placeholderProblems } from '../../config/placeholders';
 import { settings } from '../../settings';
 import { findChromium, missingChromiumMessage } from '../preview/browser';
 import { exportWeb } from '../preview/webExport';
@@ -94,6 +95,8 @@ async function main(args: string[]): Promise<void> {
   // The configuration has checked them; this hands over the listing's texts and the signing key
   // of the package that ships, whatever a test build's configuration makes of it.
   const checked = checkSettings(settings, {}).settings;
+  const placeholders = placeholderProblems(checked, 'a store listing');
+  if (placeholders.length > 0) throw new Error(placeholders.join('\n'));
   const assetLinks = await makeAssetLinks(
     checked.androidPackage,
     checked.playAppSigningSha256,

@@ -80,9 +80,15 @@ beforeAll(async () => {
   siteOrigin = `https://localhost:${(site.address() as AddressInfo).port}`;
   copy = await copyProject();
   setListingTexts(copy, LISTING_TEXTS);
-  await editSettings(copy, { playAppSigningSha256: PLAY_KEY });
+  // The operator's own values: npm run store refuses the template's (a case below).
+  await editSettings(copy, {
+    playAppSigningSha256: PLAY_KEY,
+    startAddress: 'https://shop.example.org/',
+    androidPackage: PACKAGE,
+  });
 }, 120_000);
 
+const PACKAGE = 'org.example.shop';
 // Play's app-signing key as Play Console shows it, so that every run writes assetlinks.json.
 const PLAY_KEY = Array.from({ length: 32 }, (_, byte) => (byte * 7).toString(16).padStart(2, '0'))
   .join(':')
@@ -455,6 +461,29 @@ describe('npm run store with arguments it cannot take', () => {
     60_000
   );
 
+  test("refuses the template's placeholders, naming each", async () => {
+    const settingsFile = join(copy, 'settings.ts');
+    const own = readFileSync(settingsFile, 'utf8');
+    try {
+      await editSettings(copy, {
+        startAddress: 'https://www.example.com/',
+        androidPackage: 'com.brisoten.app',
+      });
+      const run = await runStore('/site/home', []);
+      expect(run.code).toBe(1);
+      expect(errorLines(run)).toEqual([
+        expect.stringMatching(
+          /^Invalid setting in settings\.startAddress: .* is the template's placeholder, which a store listing does not take\./
+        ),
+        expect.stringMatching(
+          /^Invalid setting in settings\.androidPackage: "com\.brisoten\.app" is the template's placeholder/
+        ),
+      ]);
+    } finally {
+      writeFileSync(settingsFile, own);
+    }
+  });
+
   test('refuses more paths than Play has room for screenshots', async () => {
     const run = await runStore('/site/home', ['/1', '/2', '/3', '/4', '/5', '/6', '/7']);
     expect(run.code).toBe(1);
@@ -470,7 +499,7 @@ describe('npm run store -- --check-links on the fixture site', () => {
       relation: ['delegate_permission/common.handle_all_urls'],
       target: {
         namespace: 'android_app',
-        package_name: 'com.brisoten.app',
+        package_name: PACKAGE,
         sha256_cert_fingerprints: [fingerprint],
       },
     },

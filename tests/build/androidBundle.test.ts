@@ -8,6 +8,7 @@ import { appPictures, type DrawnFrom, drawnFromText } from '../../images/source/
 import { run, runOrThrow } from '../../scripts/support/run';
 import { settings } from '../../settings';
 import { copyProject, editSettings, removeCopy } from './projectCopy';
+import { makeTestKeystore } from './testKeystore';
 
 /*
  * `npm run android:bundle`, in a copy of the project, with stand-ins for the Android SDK (a
@@ -54,33 +55,14 @@ beforeAll(async () => {
   keys = await mkdtemp(path.join(tmpdir(), 'brisoten-bundle-key-'));
   keystore = path.join(keys, 'upload.jks');
   keytool = (await runOrThrow('sh', ['-c', 'command -v keytool'])).stdout.trim();
-  await runOrThrow(
+  await makeTestKeystore({
+    file: keystore,
+    type: 'JKS',
+    alias: 'upload',
+    storePassword: PASSWORDS.store,
+    keyPassword: PASSWORDS.key,
     keytool,
-    [
-      ...[
-        '-genkeypair',
-        '-noprompt',
-        '-keystore',
-        keystore,
-        '-storetype',
-        'JKS',
-        '-alias',
-        'upload',
-      ],
-      ...[
-        '-keyalg',
-        'RSA',
-        '-keysize',
-        '2048',
-        '-validity',
-        '1',
-        '-dname',
-        'CN=BRISOTEN bundle test',
-      ],
-      ...['-storepass:env', 'STORE_PASSWORD', '-keypass:env', 'KEY_PASSWORD'],
-    ],
-    { env: { ...process.env, STORE_PASSWORD: PASSWORDS.store, KEY_PASSWORD: PASSWORDS.key } }
-  );
+  });
 }, 60_000);
 
 afterAll(async () => {

@@ -7,6 +7,7 @@ import { UPLOAD_KEY_INPUTS } from '../../config/withUploadKeySigning';
 import { type AssetLinks, assetLinksListing, makeAssetLinks } from '../../scripts/store/assetLinks';
 import { uploadKeyFingerprint } from '../../scripts/support/uploadKey';
 import { runOrThrow } from '../../scripts/support/run';
+import { makeTestKeystore } from './testKeystore';
 
 const PACKAGE = 'com.example.shop';
 // As Play Console shows one: 32 bytes in capitals.
@@ -31,31 +32,12 @@ beforeAll(async () => {
   folder = await mkdtemp(path.join(tmpdir(), 'brisoten-asset-links-'));
   keystore = path.join(folder, 'upload.p12');
   const env = { ...process.env, STORE_PASSWORD };
-  await runOrThrow(
-    'keytool',
-    [
-      '-genkeypair',
-      '-noprompt',
-      '-keystore',
-      keystore,
-      '-storetype',
-      'PKCS12',
-      '-alias',
-      ALIAS,
-      '-keyalg',
-      'RSA',
-      '-keysize',
-      '2048',
-      '-validity',
-      '1',
-      '-dname',
-      'CN=BRISOTEN asset-links test key',
-      '-storepass:env',
-      'STORE_PASSWORD',
-      ...keytoolInEnglish,
-    ],
-    { env }
-  );
+  await makeTestKeystore({
+    file: keystore,
+    type: 'PKCS12',
+    alias: ALIAS,
+    storePassword: STORE_PASSWORD,
+  });
   const { stdout } = await runOrThrow(
     'keytool',
     [
@@ -73,33 +55,13 @@ beforeAll(async () => {
   );
   // A JKS keystore, whose key has a password of its own (PKCS12 keys share the keystore's).
   jksKeystore = path.join(folder, 'upload.jks');
-  await runOrThrow(
-    'keytool',
-    [
-      '-genkeypair',
-      '-noprompt',
-      '-keystore',
-      jksKeystore,
-      '-storetype',
-      'JKS',
-      '-alias',
-      ALIAS,
-      '-keyalg',
-      'RSA',
-      '-keysize',
-      '2048',
-      '-validity',
-      '1',
-      '-dname',
-      'CN=BRISOTEN asset-links test key',
-      '-storepass:env',
-      'STORE_PASSWORD',
-      '-keypass:env',
-      'KEY_PASSWORD',
-      ...keytoolInEnglish,
-    ],
-    { env: { ...env, KEY_PASSWORD } }
-  );
+  await makeTestKeystore({
+    file: jksKeystore,
+    type: 'JKS',
+    alias: ALIAS,
+    storePassword: STORE_PASSWORD,
+    keyPassword: KEY_PASSWORD,
+  });
   const line = /^\s*SHA256:\s*(\S+)\s*$/m.exec(stdout);
   if (!line) throw new Error(`keytool -list printed no SHA256 line:\n${stdout}`);
   uploadKey = line[1];

@@ -10,6 +10,7 @@ import { JWT } from 'google-auth-library';
 
 import { checkSettings, PLAY_APP_NAME_LIMIT } from '../../config/checkSettings';
 import { placeholderProblems } from '../../config/placeholders';
+import type { StoreListing } from '../../config/storeListing';
 import { checkPublishSettings } from '../../config/publishSettings';
 import { settings } from '../../settings';
 import {
@@ -40,10 +41,7 @@ function readBundle(file: string): Buffer {
 }
 
 /** The listing's texts from settings.ts and its pictures from store/; a line for each gap. */
-function listingUpdate(
-  title: string,
-  listing: ReturnType<typeof checkSettings>['settings']['storeListing']
-): ListingUpdate {
+function listingUpdate(title: string, listing: StoreListing): ListingUpdate {
   const problems: string[] = [];
   if ([...title].length > PLAY_APP_NAME_LIMIT) {
     problems.push(

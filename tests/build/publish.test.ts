@@ -4,6 +4,8 @@
 // carry its private key or key id.
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -430,6 +432,19 @@ describe('npm run publish against the stand-in of Google Play', () => {
     );
     expect(names(standIn)).toEqual(['token']);
   });
+
+  it('says in one line that Google cannot be reached', async () => {
+    // A port the system handed out and nothing listens on any more.
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((resolve) => closed.close(resolve));
+    const { run } = await publish([], { env: { HTTPS_PROXY: `http://127.0.0.1:${port}` } });
+    expect(run.code).toBe(1);
+    expect(run.stderr.trim()).toMatch(
+      /^Could not reach oauth2\.googleapis\.com \(ECONNREFUSED\): check the network and any HTTPS_PROXY/
+    );
+  }, 60_000);
 
   it.each<[string, string[], Record<string, string>, RegExp]>([
     [

@@ -44,6 +44,7 @@ describe('checkPublishSettings', () => {
     ],
     [{ releaseNotes: ' ' }, 'settings.publish.releaseNotes: " " is empty'],
     [{ trak: 'beta' }, 'settings.publish.trak: "beta" is not a publish setting'],
+    ['internal', 'Invalid publish setting in settings.publish: "internal" is not an object'],
   ])('names the setting in %j', (written, line) => {
     const { problems } = checkPublishSettings(written);
     expect(problems).toHaveLength(1);

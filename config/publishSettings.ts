@@ -69,7 +69,13 @@ export function checkPublishSettings(written: unknown): {
   const problems: string[] = [];
   const problem = (name: string, value: unknown, fault: string, expected: string) =>
     problems.push(
-      settingProblem('publish setting', `settings.publish.${name}`, value, fault, expected)
+      settingProblem(
+        'publish setting',
+        name ? `settings.publish.${name}` : 'settings.publish',
+        value,
+        fault,
+        expected
+      )
     );
   if (typeof written !== 'object' || written === null) {
     problem('', written, 'is not an object', 'Give it as { track: "internal", … }.');

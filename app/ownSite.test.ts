@@ -3,7 +3,11 @@ import { isOwnSiteLink, type OwnSite } from './ownSite';
 const ROOT_SITE: OwnSite = { hosts: ['example.com', 'www.example.com'], port: '', pathPrefix: '/' };
 const SHOP: OwnSite = { hosts: ['example.com', 'www.example.com'], port: '', pathPrefix: '/shop/' };
 const ON_A_PORT: OwnSite = { hosts: ['localhost', 'www.localhost'], port: '8443', pathPrefix: '/' };
-const WWW_SHOP: OwnSite = { hosts: ['www.example.com', 'example.com'], port: '', pathPrefix: '/shop/' };
+const WWW_SHOP: OwnSite = {
+  hosts: ['www.example.com', 'example.com'],
+  port: '',
+  pathPrefix: '/shop/',
+};
 const CAFE: OwnSite = { hosts: ['example.com'], port: '', pathPrefix: '/café/' };
 
 describe('a link the app opens', () => {

@@ -98,8 +98,6 @@ class LinksAndWindowsTest {
     "intent://taken/#Intent;scheme=brisotentest;S.$TO_THE_SYSTEM=1;S.$LARGE_EXTRA=${"x".repeat(800_000)};" +
       "S.browser_fallback_url=" + Uri.encode(harness.url("/fallback")) + ";end"
 
-  private fun requestsTo(path: String) = harness.requests.filter { it.path.orEmpty().substringBefore('?') == path }
-
   private fun intentWithFallback() =
     "intent://scan/#Intent;scheme=brisotentest;package=$NO_SUCH_APP;S.browser_fallback_url=" +
       Uri.encode(harness.url("/fallback")) + ";end"
@@ -224,7 +222,7 @@ class LinksAndWindowsTest {
     harness.loadAndFinish("/tap-then-post")
     harness.tapMiddle()
     harness.awaitFinished(harness.url("/posts-by-itself"))
-    harness.eventually("the page posts its form") { requestsTo("/post-to-tel").any { it.method == "POST" } }
+    harness.eventually("the page posts its form") { harness.requestsTo("/post-to-tel").any { it.method == "POST" } }
     harness.eventsWithin(2_000)
     assertNothingStarted("/tap-then-post")
   }
@@ -237,7 +235,7 @@ class LinksAndWindowsTest {
       harness.tapMiddle()
       assertEquals(path, emptyList<PageEvent>(), harness.eventsWithin(3_000))
       assertEquals("$path: the form was sent", "\"submitted\"", harness.js("document.title"))
-      assertEquals(path, emptyList<String>(), requestsTo("/posted-blank").map { "${it.method} ${it.path}" })
+      assertEquals(path, emptyList<String>(), harness.requestsTo("/posted-blank").map { "${it.method} ${it.path}" })
       assertEquals("\"$path\"", harness.js("location.pathname"))
       assertNothingStarted(path)
     }
@@ -249,7 +247,7 @@ class LinksAndWindowsTest {
     harness.tapMiddle()
     assertEquals(emptyList<PageEvent>(), harness.eventsWithin(3_000))
     assertEquals("the window was opened", "\"opened\"", harness.js("document.title"))
-    assertEquals(emptyList<String>(), requestsTo("/framed").map { "${it.method} ${it.path}" })
+    assertEquals(emptyList<String>(), harness.requestsTo("/framed").map { "${it.method} ${it.path}" })
     assertNothingStarted("/empty-window-written-into")
   }
 

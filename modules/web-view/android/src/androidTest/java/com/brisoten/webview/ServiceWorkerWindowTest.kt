@@ -50,8 +50,6 @@ class ServiceWorkerWindowTest {
   @After
   fun close() = harness.close()
 
-  private fun requestsTo(path: String) = harness.requests.filter { it.path.orEmpty().substringBefore('?') == path }
-
   @Test
   fun aFormPostedIntoANewWindowIsNotSentThroughTheSitesServiceWorker() {
     harness.loadAndFinish("/worker-site")
@@ -60,13 +58,13 @@ class ServiceWorkerWindowTest {
     harness.tapMiddle()
     harness.eventually("the form was sent") { harness.js("document.title") == "\"submitted\"" }
     harness.eventsWithin(3_000)
-    assertEquals("sent", emptyList<String>(), requestsTo("/posted").map { "${it.method} ${it.path}" })
+    assertEquals("sent", emptyList<String>(), harness.requestsTo("/posted").map { "${it.method} ${it.path}" })
     assertEquals(emptyList<Intent>(), harness.startedActivities.toList())
 
     // The window is gone once the tap's lifespan is over: the worker reaches the network again.
     harness.eventsWithin(3_000)
     harness.js("fetch('/later').then((response) => document.title = 'fetched ' + response.status)")
     harness.eventually("the worker fetched /later") { harness.js("document.title") == "\"fetched 200\"" }
-    assertEquals(listOf("/later?via=worker"), requestsTo("/later").map { it.path })
+    assertEquals(listOf("/later?via=worker"), harness.requestsTo("/later").map { it.path })
   }
 }

@@ -53,8 +53,6 @@ class TapsThatEndTest {
   @After
   fun close() = harness.close()
 
-  private fun requestsTo(path: String) = harness.requests.filter { it.path.orEmpty().substringBefore('?') == path }
-
   private fun assertNothingStarted(what: String) = assertEquals(what, emptyList<Intent>(), harness.startedActivities.toList())
 
   /** Opens [path] from the entry page, so that history has a step back, and taps its link; returns when the tap was made. */
@@ -75,7 +73,7 @@ class TapsThatEndTest {
   private fun postAndStepBackLater(tappedAt: Long, path: String) {
     SystemClock.sleep(maxOf(0, tappedAt + 6_000 - SystemClock.uptimeMillis()))
     harness.js("document.getElementById('form').submit()")
-    harness.eventually("the page posts its form") { requestsTo("/post-to-tel").any { it.method == "POST" } }
+    harness.eventually("the page posts its form") { harness.requestsTo("/post-to-tel").any { it.method == "POST" } }
     harness.eventsWithin(1_000)
     assertNothingStarted("$path, then a POST redirected to tel:")
 
@@ -103,7 +101,7 @@ class TapsThatEndTest {
   @Test
   fun aTappedDownloadLinkDownloadsNothingShowsNothingAndEndsTheTap() {
     val tappedAt = tapFromTheEntry("/tap-download")
-    harness.eventually("the download is asked for") { requestsTo("/download").isNotEmpty() }
+    harness.eventually("the download is asked for") { harness.requestsTo("/download").isNotEmpty() }
     assertEquals("nothing shown", emptyList<PageEvent>(), harness.eventsWithin(1_000))
     assertEquals("\"/tap-download\"", harness.js("location.pathname"))
     postAndStepBackLater(tappedAt, "a tapped download link")

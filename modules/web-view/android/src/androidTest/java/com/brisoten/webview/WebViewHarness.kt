@@ -108,6 +108,9 @@ internal class WebViewHarness(pages: Map<String, () -> MockResponse>) : AutoClos
 
   fun url(path: String): String = server.url(path).toString()
 
+  /** The requests for [path], whatever their query. */
+  fun requestsTo(path: String) = requests.filter { it.path.orEmpty().substringBefore('?') == path }
+
   /** The same path on another host of this server: another site. */
   fun otherSiteUrl(path: String): String = url(path).replace("//localhost:", "//127.0.0.1:")
 

@@ -84,10 +84,11 @@ class RecoveredPageTest {
   @Test
   fun aRendererCrashWithAThrowawayWindowAndAnEarlyPageAliveLeavesTheAppRunning() {
     harness.loadAndFinish("/opens-an-empty-window")
+    harness.onMain { EarlyPages.start(harness.activity, harness.url("/early")) }
+    harness.eventually("the early page asked for its page") { harness.requestsTo("/early").isNotEmpty() }
+    // The window's stand-in waits 5 s at most for an address: the crash comes well within them.
     harness.tapMiddle()
     harness.eventually("the page opened a window") { harness.js("document.title") == "\"opened\"" }
-    harness.onMain { EarlyPages.start(harness.activity, harness.url("/early")) }
-    harness.eventually("the early page asked for its page") { harness.requests.any { it.path == "/early" } }
 
     crashAndExpectBack("/opens-an-empty-window")
     harness.eventually("the early page went with its renderer") {

@@ -26,6 +26,12 @@ class TapsThatEndTest {
       "<form id=\"form\" method=\"post\" action=\"/post-to-tel\"><input name=\"a\" value=\"1\"></form>"
   )
 
+  // A button over the whole page whose tap has the page's own script navigate [millis] later.
+  private fun scriptAfterATap(millis: Int) = page(
+    "<button style=\"position:fixed;inset:0;width:100%;height:100%\"" +
+      " onclick=\"setTimeout(() => location.href = '/redirect-to-tel', $millis)\">later</button>"
+  )
+
   private fun redirectToTel() = MockResponse().setResponseCode(302).setHeader("Location", TEL)
 
   @Before
@@ -45,7 +51,10 @@ class TapsThatEndTest {
             .setHeader("Content-Disposition", "attachment; filename=\"file.bin\"")
             .setBody("data")
         },
-        "/post-to-tel" to { redirectToTel() }
+        "/post-to-tel" to { redirectToTel() },
+        "/script-soon-after-a-tap" to scriptAfterATap(millis = 1_000),
+        "/script-long-after-a-tap" to scriptAfterATap(millis = 6_000),
+        "/redirect-to-tel" to { redirectToTel() }
       )
     )
   }
@@ -105,6 +114,24 @@ class TapsThatEndTest {
     assertEquals("nothing shown", emptyList<PageEvent>(), harness.eventsWithin(1_000))
     assertEquals("\"/tap-download\"", harness.js("location.pathname"))
     postAndStepBackLater(tappedAt, "a tapped download link")
+  }
+
+  // Blink gives the page's script the tap's gesture for 5 s (kActivationLifespan,
+  // third_party/blink/public/common/frame/user_activation_state.h), and a navigation it starts
+  // then carries it: as in Chrome, it counts as tapped.
+  @Test
+  fun aScriptNavigationWithinFiveSecondsOfATapCountsAsTappedAndOneLaterDoesNot() {
+    harness.loadAndFinish("/script-soon-after-a-tap")
+    harness.tapMiddle()
+    harness.eventually("the tel: address goes to the system") { harness.startedActivities.isNotEmpty() }
+    assertEquals(TEL, harness.startedActivities.single().data.toString())
+
+    harness.startedActivities.clear()
+    harness.loadAndFinish("/script-long-after-a-tap")
+    harness.tapMiddle()
+    harness.eventually("the script navigates") { harness.requestsTo("/redirect-to-tel").size == 2 }
+    harness.eventsWithin(1_000)
+    assertNothingStarted("a script navigation 6 s after the tap")
   }
 
   private companion object {

@@ -28,20 +28,13 @@ export type Picture = {
   /** Pixels wide, where that differs from the SVG's own width. */
   width?: number;
   alpha: boolean;
-  /** The font files its text is drawn in. */
-  fontFiles?: string[];
 };
 
 export function appPictures({ seed, title }: DrawnFrom): Picture[] {
   const colors = pictureColors(seed);
   const laidOut = layOutTitle(title);
   return [
-    {
-      file: 'splash.png',
-      svg: splashSvg(colors, laidOut),
-      alpha: false,
-      fontFiles: laidOut.fontFiles,
-    },
+    { file: 'splash.png', svg: splashSvg(colors, laidOut), alpha: false },
     { file: 'launch-screen-icon.png', svg: launchScreenIconSvg(colors), width: 592, alpha: true },
     { file: 'android-icon-foreground.png', svg: androidIconForegroundSvg(colors), alpha: true },
     { file: 'android-icon-monochrome.png', svg: androidIconMonochromeSvg(), alpha: true },
@@ -51,7 +44,7 @@ export function appPictures({ seed, title }: DrawnFrom): Picture[] {
 }
 
 export function drawPicture(picture: Picture): PNG {
-  return drawSvg(picture.svg, picture.width, picture.fontFiles);
+  return drawSvg(picture.svg, picture.width);
 }
 
 const RECORD_KEYWORD = 'Drawn from';

@@ -65,6 +65,18 @@ export const TITLE_FONTS: TitleFont[] = [
     '400Regular/NotoSansDevanagari_400Regular.ttf'
   ),
   bundled(
+    'Noto Sans Bengali',
+    '@expo-google-fonts/noto-sans-bengali',
+    '0.4.4',
+    '400Regular/NotoSansBengali_400Regular.ttf'
+  ),
+  bundled(
+    'Noto Sans Tamil',
+    '@expo-google-fonts/noto-sans-tamil',
+    '0.4.3',
+    '400Regular/NotoSansTamil_400Regular.ttf'
+  ),
+  bundled(
     'Noto Sans Thai',
     '@expo-google-fonts/noto-sans-thai',
     '0.4.2',

@@ -50,7 +50,7 @@ export function featureGraphic(seed: number, title: string): Buffer {
   const laidOut = layOutTitle(title);
   const design = `${splashMotif(colors)}
   ${titleText(colors, laidOut, 289)}`;
-  const box = contentBox(centredSvg(4 * width, 4 * height, design), laidOut.fontFiles);
+  const box = contentBox(centredSvg(4 * width, 4 * height, design));
   const reach = {
     x: box.x - SHADOW_REACH,
     y: box.y - SHADOW_REACH,
@@ -68,5 +68,5 @@ export function featureGraphic(seed: number, title: string): Buffer {
     `${filled(width, height, colors.background)}
   <g transform="scale(${scale}) translate(${-centre.x} ${-centre.y})">${design}</g>`
   );
-  return encodePng(drawSvg(svg, undefined, laidOut.fontFiles), { alpha: false });
+  return encodePng(drawSvg(svg), { alpha: false });
 }

@@ -6,11 +6,12 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { checkSettings, type Settings } from '../../config/checkSettings';
 import { lightColorsFromSeed } from '../../config/colorScheme';
-import { settings } from '../../settings';
+import { settings as written } from '../../settings';
 import { appPictures, IMAGES_DIRECTORY, pictureFile, seedText } from './pictures';
 
-function seedFrom(argument: string | undefined): number {
+function seedFrom(argument: string | undefined, settings: Settings): number {
   if (argument === undefined) return settings.seedColor;
   const seed = Number(argument);
   if (!/^0x[0-9a-f]{8}$/i.test(argument) || seed < 0xff000000) {
@@ -23,7 +24,9 @@ function main(argv: string[]): void {
   if (argv.length > 1) {
     throw new Error(`Usage: npm run images [seed], such as 0xff673ab7; got ${argv.join(' ')}`);
   }
-  const drawnFrom = { seed: seedFrom(argv[0]), title: settings.title };
+  // As the build would refuse them, so no picture is drawn for a setting it cannot ship.
+  const { settings } = checkSettings(written, {});
+  const drawnFrom = { seed: seedFrom(argv[0], settings), title: settings.title };
   for (const picture of appPictures(drawnFrom)) {
     const file = pictureFile(picture, drawnFrom);
     writeFileSync(join(IMAGES_DIRECTORY, picture.file), file);

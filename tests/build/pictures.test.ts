@@ -22,6 +22,7 @@ import { titleFontFile } from '../../images/source/fontFiles';
 import { encodeRanges, TITLE_FONTS, type CoverageRecord } from '../../images/source/titleFonts';
 import { askHarfBuzz, layOutTitle } from '../../images/source/titleLayout';
 import { run } from '../../scripts/support/run';
+import { copyProject, editSettings, removeCopy } from './projectCopy';
 import { settings } from '../../settings';
 
 const PROJECT_ROOT = join(__dirname, '../..');
@@ -144,6 +145,27 @@ describe('npm run images', () => {
       stderr: expect.stringMatching(new RegExp(`^${escapeRegExp(message)}.*\\n$`)),
     });
   });
+});
+
+describe('npm run images with a setting the build refuses', () => {
+  let copy: string;
+  beforeAll(async () => {
+    copy = await copyProject();
+    await editSettings(copy, { seedColor: 0x00673ab7 });
+  });
+  afterAll(() => removeCopy(copy));
+
+  test('names the setting and draws nothing', async () => {
+    const before = readFileSync(join(copy, 'images/splash.png'));
+    const result = await run(
+      'node',
+      ['--require', 'sucrase/register/ts', 'images/source/render.ts'],
+      { cwd: copy }
+    );
+    expect(result).toMatchObject({ code: 1, stdout: '' });
+    expect(result.stderr).toMatch(/^Invalid seed colour in settings\.seedColor: 0x673ab7 /);
+    expect(readFileSync(join(copy, 'images/splash.png'))).toEqual(before);
+  }, 120_000);
 });
 
 describe('the title in its fonts', () => {

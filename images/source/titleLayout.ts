@@ -53,7 +53,7 @@ export function layOutTitle(
       `No font of the title's has ${missing.map(codeName).join(', ')}: settings.title cannot be drawn`
     );
   }
-  const { levels } = bidi.getEmbeddingLevels(title, 'auto');
+  const { levels } = bidi.getEmbeddingLevels(withBmpStandIns(title), 'auto');
   const items: Item[] = [];
   let offset = 0;
   for (const run of runs) {
@@ -109,6 +109,37 @@ export function titleMarkup(title: LaidOutTitle, fill: string, y: number): strin
       `<path transform="translate(${round(glyph.x)} ${round(y + glyph.y)}) scale(${title.scales[index]} ${-title.scales[index]})" d="${glyph.path}"/>`
   );
   return `<g fill="${fill}">\n    ${paths.join('\n    ')}\n  </g>`;
+}
+
+// bidi-js 1.1.0 looks each UTF-16 unit's class up alone (dist/bidi.js, getBidiCharType), so
+// the halves of an emoji's surrogate pair read as left-to-right letters. Each character past
+// the BMP is given as two characters of its own class, keeping every offset.
+const STAND_INS: Record<string, string> = {
+  L: 'a',
+  R: '\u05d0',
+  AL: '\u0627',
+  EN: '0',
+  AN: '\u0660',
+  ES: '+',
+  ET: '#',
+  CS: ',',
+  NSM: '\u0300',
+  BN: '\u00ad',
+  ON: '!',
+  WS: ' ',
+};
+
+function withBmpStandIns(text: string): string {
+  return [...text]
+    .map((character) => {
+      if (character.length === 1) return character;
+      const type = bidi.getBidiCharTypeName(character);
+      const standIn = STAND_INS[type];
+      if (standIn === undefined)
+        throw new Error(`No stand-in for bidi class ${type} of ${codeName(character)}`);
+      return standIn.repeat(2);
+    })
+    .join('');
 }
 
 // Rule L2 of the bidirectional algorithm on whole items: from the highest

@@ -51,7 +51,7 @@ const TITLES: [string, string][] = [
   ['emoji with ZWJ sequences and skin tones', 'Team 👩🏽‍💻 👨‍👩‍👧 👍🏿'],
   ['Chinese', '北京咖啡馆'],
   ['Arabic beside an emoji', 'مرحبا 😀'],
-  ['right-to-left with left-to-right', 'متجر Books 24'],
+  ['right-to-left with left-to-right and an emoji', 'متجر Books 24 📚'],
   ['Hebrew with Latin', 'Office שלום'],
 ];
 

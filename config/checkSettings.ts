@@ -1,5 +1,6 @@
 import { undrawableCharacters } from '../images/source/titleFonts';
 import { invalidSettings, settingProblem, showValue } from './invalidSetting';
+import { checkLogo } from './logo';
 import { checkSigningFingerprint } from './signingFingerprint';
 import { resolveStartAddress } from './startAddress';
 import { checkStoreListing, type StoreListing } from './storeListing';
@@ -9,6 +10,8 @@ export type Settings = {
   startAddress: string;
   title: string;
   seedColor: number;
+  /** The operator's mark the icons are drawn from, as a path from the project; null for the motif. */
+  logo: string | null;
   androidPackage: string;
   versionName: string;
   versionCode: number;
@@ -95,6 +98,8 @@ export function checkSettings(
       )
     );
   }
+  const logo = checkLogo(settings.logo);
+  if ('problem' in logo) problems.push(logo.problem);
   if (
     typeof title === 'string' &&
     titleProblem === null &&

@@ -1,6 +1,7 @@
 // The operator's mark, which npm run images draws the icons and the splash
 // mark from: a square SVG or PNG file, named by its path from the project.
 import { Resvg } from '@resvg/resvg-js';
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { isAbsolute, join } from 'node:path';
 import { PNG } from 'pngjs';
@@ -10,7 +11,13 @@ import { settingProblem } from './invalidSetting';
 /** The smallest side a PNG logo may have: Play's icon is 512×512. */
 export const LOGO_MIN_SIZE = 512;
 
-export type Logo = { file: string; type: 'image/png' | 'image/svg+xml'; data: Buffer };
+export type Logo = {
+  file: string;
+  type: 'image/png' | 'image/svg+xml';
+  data: Buffer;
+  /** Of `data`: what the pictures record they were drawn from. */
+  sha256: string;
+};
 
 const PROJECT_ROOT = join(__dirname, '..');
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -63,5 +70,6 @@ export function checkLogo(value: unknown): { logo: Logo | null } | { problem: st
   const data = readFileSync(file);
   const judged = logoFault(data);
   if ('fault' in judged) return problem(judged.fault);
-  return { logo: { file, type: judged.type, data } };
+  const sha256 = createHash('sha256').update(data).digest('hex');
+  return { logo: { file, type: judged.type, data, sha256 } };
 }

@@ -11,7 +11,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 import { UPLOAD_KEY_INPUTS } from '../config/withUploadKeySigning';
 import {
   appPictures,
-  type DrawnFrom,
+  drawnFromSettings,
   drawnForOther,
   drawnFromText,
   IMAGES_DIRECTORY,
@@ -56,7 +56,7 @@ function uploadKeyProblem(): string | undefined {
  * that is not there, prebuild names.
  */
 function pictureProblems(): string[] {
-  const current: DrawnFrom = { seed: settings.seedColor, title: settings.title };
+  const current = drawnFromSettings(settings);
   const staleBy = new Map<string, string[]>();
   for (const { file } of appPictures(current)) {
     const picture = path.join(IMAGES_DIRECTORY, file);

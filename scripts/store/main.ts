@@ -11,6 +11,7 @@ import { getConfig } from 'expo/config';
 
 import type { BuildConstants } from '../../app/buildConstants';
 import { checkSettings } from '../../config/checkSettings';
+import { drawnFromSettings } from '../../images/source/pictures';
 import { settings } from '../../settings';
 import { findChromium, missingChromiumMessage } from '../preview/browser';
 import { exportWeb } from '../preview/webExport';
@@ -74,16 +75,21 @@ async function main(args: string[]): Promise<void> {
     process.env
   );
 
+  const { logo } = drawnFromSettings(settings);
   const kit = new StoreKit(STORE_DIRECTORY);
   let failure: string | undefined;
   try {
     // Not a graphic: listing.md has a section of its own for it.
     if (assetLinks.json !== null) kit.write(ASSET_LINKS_FILE, assetLinks.json);
-    kit.add('icon-512.png', 'high-res icon, 512×512, 32-bit PNG', storeIcon(settings.seedColor));
+    kit.add(
+      'icon-512.png',
+      'high-res icon, 512×512, 32-bit PNG',
+      storeIcon(settings.seedColor, logo)
+    );
     kit.add(
       'feature-graphic.png',
       'feature graphic, 1024×500, no alpha',
-      featureGraphic(settings.seedColor, exp.name)
+      featureGraphic(settings.seedColor, exp.name, logo)
     );
     failure = await addScreenshots(kit, startAddress, paths);
   } catch (error) {

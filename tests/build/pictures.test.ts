@@ -5,6 +5,7 @@ import { PNG } from 'pngjs';
 import {
   appPictures,
   drawnForOther,
+  drawnFromSettings,
   drawnFromText,
   drawPicture,
   type DrawnFrom,
@@ -26,7 +27,7 @@ import { copyProject, editSettings, removeCopy } from './projectCopy';
 import { settings } from '../../settings';
 
 const PROJECT_ROOT = join(__dirname, '../..');
-const current: DrawnFrom = { seed: settings.seedColor, title: settings.title };
+const current: DrawnFrom = drawnFromSettings(settings);
 
 // Another machine's resvg may round an edge pixel differently; a stale
 // drawing differs by far more.

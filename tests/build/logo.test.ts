@@ -7,7 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
+import { checkLogo } from '../../config/logo';
+import { pictureColors } from '../../images/source/palette';
 import { readDrawnFrom } from '../../images/source/pictures';
+import { iconsByPreference, manifestHref } from '../../images/source/siteIcon';
+import { storeIcon } from '../../scripts/store/pictures';
 import { run } from '../../scripts/support/run';
 import { makeTestCertificates } from '../fixture-site/certificates';
 import { fixtureAnswer, sendAnswer, SITE_ICON_SVG } from '../fixture-site/pages';
@@ -63,14 +67,14 @@ function pixel(image: PNG, x: number, y: number): number[] {
   return [...image.data.subarray(offset, offset + 4)];
 }
 
-// A 512 px square logo, orange, with a transparent hole at its centre.
+// A 512 px square logo: an orange ring on transparency.
 function orangeRing(): Buffer {
   const image = new PNG({ width: 512, height: 512 });
   for (let y = 0; y < 512; y++) {
     for (let x = 0; x < 512; x++) {
       const offset = 4 * (y * 512 + x);
-      const inHole = Math.hypot(x - 256, y - 256) < 100;
-      image.data.set(inHole ? [0, 0, 0, 0] : [255, 128, 0, 255], offset);
+      const radius = Math.hypot(x - 256, y - 256);
+      image.data.set(radius < 100 || radius > 250 ? [0, 0, 0, 0] : [255, 128, 0, 255], offset);
     }
   }
   return PNG.sync.write(image);
@@ -141,8 +145,12 @@ describe('npm run images -- --from-site', () => {
     const result = await images(['--from-site'], '/site/with-manifest');
     if (result.code !== 0) throw new Error(`npm run images failed: ${result.stderr}`);
     expect(result.stdout).toContain('images/android-icon-foreground.png: ');
-    // The mark's green square fills the safe zone.
-    expect(pixel(picture('android-icon-foreground.png'), 0.22, 0.5)).toEqual([11, 110, 79, 255]);
+    // The mark's own green background runs on past what a launcher mask shows (0.17 to 0.83),
+    // and its monochrome layer is the white stroke of the R alone.
+    expect(pixel(picture('android-icon-foreground.png'), 0.15, 0.5)).toEqual([11, 110, 79, 255]);
+    const monochrome = picture('android-icon-monochrome.png');
+    expect(pixel(monochrome, 0.351, 0.5)).toEqual([255, 255, 255, 255]);
+    expect(pixel(monochrome, 0.22, 0.5)[3]).toBe(0);
   }, 120_000);
 
   test('says in one line that a site without a manifest has no icon, and saves nothing', async () => {
@@ -155,4 +163,60 @@ describe('npm run images -- --from-site', () => {
     });
     expect(existsSync(join(copy, 'images/logo.svg'))).toBe(false);
   }, 120_000);
+});
+
+describe('the site icon’s choice', () => {
+  test.each([
+    ['double quotes', '<link rel="manifest" href="/app.webmanifest">', '/app.webmanifest'],
+    [
+      'single quotes, other attributes first',
+      "<LINK crossorigin href='m.json' rel='manifest'>",
+      'm.json',
+    ],
+    ['no quotes, an entity', '<link rel=manifest href=/m?a=1&amp;b=2>', '/m?a=1&b=2'],
+    ['rel among others', '<link rel="preload manifest" href="/x.json">', '/x.json'],
+    ['an icon link only', '<link rel="icon" href="/favicon.ico">', undefined],
+  ])('finds the manifest link with %s', (_, html, href) => {
+    expect(manifestHref(`<head>${html}</head>`)).toBe(href);
+  });
+
+  test('tries maskable icons first, then the largest, a scalable one before any size', () => {
+    const icons = [
+      { src: 'a.png', sizes: '192x192' },
+      { src: 'b.png', sizes: '512x512' },
+      { src: 'c.svg', sizes: 'any' },
+      { src: 'd.png', sizes: '256x256', purpose: 'any maskable' },
+      { src: 'e.png', sizes: '1024x1024', purpose: 'maskable' },
+      { src: '', sizes: '2048x2048' },
+      { sizes: '4096x4096' },
+    ];
+    expect(iconsByPreference({ icons }).map((icon) => icon.src)).toEqual([
+      'e.png',
+      'd.png',
+      'c.svg',
+      'b.png',
+      'a.png',
+    ]);
+  });
+
+  test.each([[null], [{}], [{ icons: 'no' }]])('finds no icon in %j', (manifest) => {
+    expect(iconsByPreference(manifest)).toEqual([]);
+  });
+});
+
+describe('Play’s icon from the logo', () => {
+  test('is 512 px of the logo on the icon’s background, as the launcher shows it', () => {
+    const file = join(work, 'ring.png');
+    writeFileSync(file, orangeRing());
+    const logo = checkLogo(file);
+    if (!('logo' in logo) || logo.logo === null)
+      throw new Error(`Not a logo: ${JSON.stringify(logo)}`);
+    const icon = PNG.sync.read(storeIcon(0xff673ab7, logo.logo));
+    expect([icon.width, icon.height]).toEqual([512, 512]);
+    expect(pixel(icon, 0.5, 0.25)).toEqual([255, 128, 0, 255]);
+    const background = pictureColors(0xff673ab7).iconBackground;
+    expect(pixel(icon, 0.02, 0.02).slice(0, 3)).toEqual(
+      [1, 3, 5].map((at) => parseInt(background.slice(at, at + 2), 16))
+    );
+  });
 });

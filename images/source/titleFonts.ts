@@ -2,6 +2,7 @@
 // and which characters none of them has. Judged from the record of each font's
 // characters (fontCoverage.json), so the settings check needs no font file.
 import coverageRecord from './fontCoverage.json';
+import { isInstalled } from './fontFiles';
 
 export type TitleFont = {
   /** The family name the font file gives itself, as the SVG names it. */
@@ -175,9 +176,11 @@ export function titleRuns(title: string): { runs: TitleRun[]; missing: string[] 
   const characters = [...title];
   const order = lookupOrder(title);
   const needed = characters.filter((character) => !IGNORABLE.test(character));
-  const whole = order.find((font) =>
+  const wholeFonts = order.filter((font) =>
     needed.every((character) => covers(font, character.codePointAt(0)!))
   );
+  // One installed already rather than the download of another.
+  const whole = wholeFonts.find(isInstalled) ?? wholeFonts[0];
   if (whole !== undefined) return { runs: [{ text: title, font: whole }], missing: [] };
   const runs: TitleRun[] = [];
   const missing: string[] = [];

@@ -20,7 +20,12 @@ import { createHash } from 'node:crypto';
 import { encodePng } from '../../images/source/draw';
 import coverageRecord from '../../images/source/fontCoverage.json';
 import { titleFontFile } from '../../images/source/fontFiles';
-import { encodeRanges, TITLE_FONTS, type CoverageRecord } from '../../images/source/titleFonts';
+import {
+  encodeRanges,
+  TITLE_FONTS,
+  type CoverageRecord,
+  type TitleFont,
+} from '../../images/source/titleFonts';
 import { askHarfBuzz, layOutTitle } from '../../images/source/titleLayout';
 import { run } from '../../scripts/support/run';
 import { copyProject, editSettings, removeCopy } from './projectCopy';
@@ -174,6 +179,30 @@ describe('the title in its fonts', () => {
     expect(() => layOutTitle('Shop ქ')).toThrow(
       'No font of the title\'s has "ქ" (U+10E5): settings.title cannot be drawn'
     );
+  });
+
+  // Han characters are in all four CJK fonts, each tens of MB, installed only when a title needs one.
+  test.each([
+    ['only TC installed', '北京咖啡', 'Noto Sans TC', ['Noto Sans TC']],
+    ['only TC installed, which lacks 馆', '北京咖啡馆', 'Noto Sans SC', ['Noto Sans TC']],
+    ['none installed', '北京咖啡', 'Noto Sans SC', []],
+    [
+      'all installed',
+      '北京',
+      'Noto Sans SC',
+      ['Noto Sans JP', 'Noto Sans KR', 'Noto Sans SC', 'Noto Sans TC'],
+    ],
+  ])('with %s, draws %s in %s', (_, title, family, installed) => {
+    jest.isolateModules(() => {
+      jest.doMock('../../images/source/fontFiles', () => ({
+        isInstalled: (font: TitleFont) => !font.onDemand || installed.includes(font.family),
+      }));
+      type Fonts = typeof import('../../images/source/titleFonts');
+      // A copy of its own, which sees the mock above.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fonts: Fonts = require('../../images/source/titleFonts');
+      expect(fonts.titleRuns(title).runs.map((run) => run.font.family)).toEqual([family]);
+    });
   });
 
   // Letter spacing parts letters, except where they join: the glyphs then stay where the font puts them.

@@ -1,4 +1,4 @@
-import { undrawableCharacters } from '../images/source/titleFonts';
+import { codeName, undrawableCharacters } from '../images/source/titleFonts';
 import { invalidSettings, settingProblem, showValue } from './invalidSetting';
 import { checkLogo } from './logo';
 import { checkSigningFingerprint } from './signingFingerprint';
@@ -193,11 +193,7 @@ export function checkSettings(
 function undrawableProblem(title: string): string | null {
   const missing = undrawableCharacters(title);
   if (missing.length === 0) return null;
-  const named = missing.map(
-    (character) =>
-      `"${character}" (U+${character.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')})`
-  );
-  return `has ${named.join(', ')}, which no font npm run images draws with has`;
+  return `has ${missing.map(codeName).join(', ')}, which no font npm run images draws with has`;
 }
 
 // What is wrong with a text that users see on its own line, if anything.

@@ -201,6 +201,14 @@ export function titleRuns(title: string): { runs: TitleRun[]; missing: string[] 
   return { runs, missing };
 }
 
+/** `"क" (U+0915)`: characters as the settings check and the layout name them. */
+export function codeName(text: string): string {
+  const codes = [...text].map(
+    (character) => `U+${character.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`
+  );
+  return `"${text}" (${codes.join(' ')})`;
+}
+
 /** The title's characters that none of the fonts has. */
 export function undrawableCharacters(title: string): string[] {
   return titleRuns(title).missing;

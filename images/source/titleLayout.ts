@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import bidiFactory from 'bidi-js';
 
 import { titleFontFile } from './fontFiles';
-import { titleRuns } from './titleFonts';
+import { codeName, titleRuns } from './titleFonts';
 
 export const TITLE_FONT_SIZE = 52;
 export const TITLE_LETTER_SPACING = 18;
@@ -200,20 +200,4 @@ export function askHarfBuzz(request: object): unknown {
 
 function round(value: number): number {
   return Math.round(value * 100) / 100;
-}
-
-/** `"क" (U+0915)`. */
-export function codeName(text: string): string {
-  const codes = [...text].map(
-    (character) => `U+${character.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`
-  );
-  return `"${text}" (${codes.join(' ')})`;
-}
-
-export function escapeXml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
 }

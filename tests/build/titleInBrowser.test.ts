@@ -14,12 +14,7 @@ import { drawSvg } from '../../images/source/draw';
 import { titleFontFile } from '../../images/source/fontFiles';
 import { centredSvg } from '../../images/source/motif';
 import { titleRuns } from '../../images/source/titleFonts';
-import {
-  escapeXml,
-  layOutTitle,
-  TITLE_FONT_SIZE,
-  titleMarkup,
-} from '../../images/source/titleLayout';
+import { layOutTitle, TITLE_FONT_SIZE, titleMarkup } from '../../images/source/titleLayout';
 import { launchChromium } from '../../scripts/preview/browser';
 
 /** The box both inks are scaled to: a title is a wide line. */
@@ -113,6 +108,9 @@ function inkDifference(a: PNG, b: PNG): number {
   }
   return differing / 2;
 }
+
+const escapeXml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 const WIDTH = 1600;
 const HEIGHT = 200;

@@ -18,15 +18,16 @@ export const TITLE_LETTER_SPACING = 18;
 const JOINED =
   /[\p{Script=Arabic}\p{Script=Syriac}\p{Script=Nko}\p{Script=Mongolian}\p{Script=Devanagari}\p{Script=Bengali}\p{Script=Gurmukhi}]/u;
 
-/** A glyph's outline, placed: `x` from the title's centre, `y` from its baseline, in pixels. */
-export type PlacedGlyph = { path: string; x: number; y: number };
+/**
+ * A glyph's outline in font units (y up), placed: `x` from the title's centre,
+ * `y` from its baseline, in pixels, and `scale` pixels per font unit.
+ */
+export type PlacedGlyph = { path: string; x: number; y: number; scale: number };
 
 export type LaidOutTitle = {
   glyphs: PlacedGlyph[];
   /** Pixels from the first glyph's origin to the last one's advance. */
   width: number;
-  /** Pixels per font unit of each glyph, in the same order. */
-  scales: number[];
 };
 
 type ShapedGlyph = {
@@ -69,7 +70,6 @@ export function layOutTitle(
   const shaped = shape(items);
   let x = 0;
   const glyphs: PlacedGlyph[] = [];
-  const scales: number[] = [];
   let previousCluster: string | undefined;
   for (const index of visualOrder(items.map((item) => item.level))) {
     const item = items[index];
@@ -88,25 +88,25 @@ export function layOutTitle(
       }
       if (startsCluster) previousCluster = clusterText[at];
       if (glyph.path !== '') {
-        glyphs.push({ path: glyph.path, x: x + glyph.xOffset * scale, y: -glyph.yOffset * scale });
-        scales.push(scale);
+        glyphs.push({
+          path: glyph.path,
+          x: x + glyph.xOffset * scale,
+          y: -glyph.yOffset * scale,
+          scale,
+        });
       }
       x += glyph.advance * scale;
     });
   }
   const width = x;
-  return {
-    glyphs: glyphs.map((glyph) => ({ ...glyph, x: glyph.x - width / 2 })),
-    width,
-    scales,
-  };
+  return { glyphs: glyphs.map((glyph) => ({ ...glyph, x: glyph.x - width / 2 })), width };
 }
 
 /** The title's glyphs filled in `fill`, on the baseline `y`, centred on x = 0. */
 export function titleMarkup(title: LaidOutTitle, fill: string, y: number): string {
   const paths = title.glyphs.map(
-    (glyph, index) =>
-      `<path transform="translate(${round(glyph.x)} ${round(y + glyph.y)}) scale(${title.scales[index]} ${-title.scales[index]})" d="${glyph.path}"/>`
+    (glyph) =>
+      `<path transform="translate(${round(glyph.x)} ${round(y + glyph.y)}) scale(${glyph.scale} ${-glyph.scale})" d="${glyph.path}"/>`
   );
   return `<g fill="${fill}">\n    ${paths.join('\n    ')}\n  </g>`;
 }

@@ -163,6 +163,13 @@ describe('npm run images -- --from-site', () => {
     });
     expect(existsSync(join(copy, 'images/logo.svg'))).toBe(false);
   }, 120_000);
+  test('fails in one line naming the address where the start page is not there', async () => {
+    const result = await images(['--from-site'], '/site/missing/start');
+    expect(result).toMatchObject({
+      code: 1,
+      stderr: `${origin}/site/missing/start answered 404\n`,
+    });
+  }, 120_000);
 });
 
 describe('the site icon’s choice', () => {

@@ -163,6 +163,7 @@ describe('npm run images -- --from-site', () => {
     });
     expect(existsSync(join(copy, 'images/logo.svg'))).toBe(false);
   }, 120_000);
+
   test('fails in one line naming the address where the start page is not there', async () => {
     const result = await images(['--from-site'], '/site/missing/start');
     expect(result).toMatchObject({

@@ -86,7 +86,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './config/withLintChecks',
       './config/withGradleMemory',
       './config/withTestTrustAnchors',
-      ['./config/withEarlyStart', { startAddress: checked.startAddress }],
+      './config/withEarlyStart',
       [
         'expo-splash-screen',
         {

@@ -13,13 +13,14 @@ import expo.modules.core.interfaces.ReactActivityLifecycleListener
 internal const val EARLY_START_ADDRESS_RESOURCE = "brisoten_early_start_address"
 
 /**
- * Starts the start page as the app's activity is created, while React Native starts, for the
- * screen's view to adopt ([EarlyPages.take]). Expo calls it on the main thread.
+ * Starts the page the screen asks for first (the kept page, else the start page: [earlyPage]) as
+ * the app's activity is created, while React Native starts, for the screen's view to adopt
+ * ([EarlyPages.take]). Expo calls it on the main thread.
  */
 internal class EarlyStart : ReactActivityLifecycleListener {
   override fun onCreate(activity: Activity, savedInstanceState: Bundle?) {
-    if (!startsEarly(activity.intent?.action, activity.intent?.data != null)) return
-    val url = earlyStartAddress(activity) ?: return
+    val intent = activity.intent
+    val url = earlyPage(KeptPage.restoredFor(activity), intent?.action, intent?.data != null, earlyStartAddress(activity)) ?: return
     EarlyPages.start(activity, url)
   }
 

@@ -37,6 +37,10 @@ internal class PageHost(
   private var javaScriptEnabled = false
   private var isDestroyed = false
 
+  init {
+    ShownPages.add(this)
+  }
+
   /** Made for the first load; null when it could not be made, or after its renderer was lost. */
   var webView: WebView? = null
     private set
@@ -85,11 +89,15 @@ internal class PageHost(
     }
   }
 
+  /** The page the user is on, when this host shows in [activity]: what the activity keeps ([KeptPage]). */
+  fun shownIn(activity: Activity): String? = address.shown?.takeIf { activityOf(container.context) === activity }
+
   /** The full-screen page belongs to the container's window; it must not outlive it. */
   fun leaveFullScreen() = fullScreenPage.leave()
 
   fun destroy() {
     isDestroyed = true
+    ShownPages.remove(this)
     fullScreenPage.leave()
     discardWebView()
   }

@@ -83,6 +83,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './config/withGradleMemory',
       './config/withTestTrustAnchors',
       ['./config/withEarlyStart', { startAddress: checked.startAddress }],
+      './config/withKeptPage',
       [
         'expo-splash-screen',
         {

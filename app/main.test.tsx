@@ -14,6 +14,7 @@ import type { ReactTestInstance, ReactTestRendererJSON } from 'react-test-render
 
 import { registerWebViewPlatform, WebViewWidget, type WebResourceError } from '../modules/web-view';
 import { nativeWebView } from '../modules/web-view/mocks/NativeWebView';
+import { readKeptPage } from '../modules/web-view/src/NativeWebView';
 import { configurationSourceOf } from '../modules/web-view/src/WebViewController';
 import type { BuildConstants } from './buildConstants';
 import { lightColorsFromSeed } from '../config/colorScheme';
@@ -183,6 +184,49 @@ describe('links to the site', () => {
     expect(nativeWebView.props().source).toEqual({ url: START_ADDRESS, id: 1 });
     expect(logged).toHaveBeenCalledWith(expect.stringContaining('Could not get the initial URL'));
     logged.mockRestore();
+  });
+
+  describe('after Android ended the app in the background', () => {
+    // Wherever the user was, on the site or off it: the page the web view showed.
+    const KEPT_PAGE = 'https://pay.example.net/checkout?order=7';
+
+    beforeEach(() => {
+      jest.mocked(readKeptPage).mockReturnValueOnce(KEPT_PAGE);
+    });
+
+    it.each<[string, string | null]>([
+      ['opened from the launcher', null],
+      // The recreated activity gets the intent the task was opened with.
+      ['opened by a link to the site', OWN_PAGE],
+      ['opened by a link to another site', ELSEWHERE],
+    ])('opens at the kept page, %s, as its one first request', async (_, link) => {
+      jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(link);
+      await renderAsync(<MyApp />);
+
+      expect(nativeWebView.props().source).toEqual({ url: KEPT_PAGE, id: 1 });
+    });
+
+    it('opens at the kept page when the launch link cannot be read', async () => {
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+      jest.mocked(Linking.getInitialURL).mockRejectedValueOnce(new Error('no activity'));
+      await renderAsync(<MyApp />);
+
+      expect(nativeWebView.props().source).toEqual({ url: KEPT_PAGE, id: 1 });
+      logged.mockRestore();
+    });
+
+    it('takes instead a link to the site tapped as it starts, the newest', async () => {
+      let answer: (url: string | null) => void = () => {};
+      jest
+        .mocked(Linking.getInitialURL)
+        .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      render(<MyApp />);
+
+      tapLink(OWN_PAGE);
+      await act(async () => answer(null));
+
+      expect(nativeWebView.props().source).toEqual({ url: OWN_PAGE, id: 1 });
+    });
   });
 
   it('takes a link tapped while the launch link is still asked for, and only that', async () => {

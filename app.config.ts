@@ -82,7 +82,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './config/withLintChecks',
       './config/withGradleMemory',
       './config/withTestTrustAnchors',
-      ['./config/withEarlyStart', { startAddress: checked.startAddress }],
+      './config/withEarlyStart',
       './config/withKeptPage',
       [
         'expo-splash-screen',

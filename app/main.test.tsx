@@ -122,10 +122,17 @@ describe('page events', () => {
 
     events.forEach((event, step) => {
       fire(event);
-      expect({ step, event, shown: overlay() !== null }).toEqual({
+      // The page is in sight exactly when the overlay is gone: the launch's fully drawn moment.
+      expect({
+        step,
+        event,
+        shown: overlay() !== null,
+        inSight: nativeWebView.props().inSight,
+      }).toEqual({
         step,
         event,
         shown: overlayShown[step],
+        inSight: !overlayShown[step],
       });
     });
   });

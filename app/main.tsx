@@ -69,7 +69,11 @@ export class MyHomePage extends Component<object, _MyHomePageState> {
     return (
       <View style={styles.body}>
         <PageLayer covered={this.state._isLoading}>
-          <WebViewWidget controller={this._controller} style={StyleSheet.absoluteFill} />
+          <WebViewWidget
+            controller={this._controller}
+            inSight={!this.state._isLoading}
+            style={StyleSheet.absoluteFill}
+          />
         </PageLayer>
         {this.state._isLoading && <LoadingOverlay />}
       </View>

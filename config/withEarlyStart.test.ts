@@ -1,41 +1,41 @@
-import { AndroidConfig } from 'expo/config-plugins';
+import type { AndroidConfig } from 'expo/config-plugins';
 
 import {
-  EARLY_START_ADDRESS_RESOURCE,
+  NO_EARLY_START_SWITCH,
   NO_EARLY_START_VARIABLE,
-  setEarlyStartAddress,
+  setNoEarlyStartSwitch,
   startsEarly,
 } from './withEarlyStart';
 
-type Strings = AndroidConfig.Resources.ResourceXML;
+type Application = AndroidConfig.Manifest.ManifestApplication;
 
-const strings = (): Strings => ({
-  resources: { string: [{ $: { name: 'app_name' }, _: 'BRISOTEN' }] },
+const application = (): Application => ({
+  $: { 'android:name': '.MainApplication' },
+  'meta-data': [
+    { $: { 'android:name': 'expo.modules.updates.ENABLED', 'android:value': 'false' } },
+  ],
 });
 
-/** The value Android reads from the resource: its escapes undone. */
-const readBack = (file: Strings) =>
-  file.resources.string
-    ?.filter(({ $ }) => $.name === EARLY_START_ADDRESS_RESOURCE)
-    .map(({ _ }) => _?.replace(/\\(.)/g, '$1'));
+const switches = (app: Application) =>
+  (app['meta-data'] ?? [])
+    .filter(({ $ }) => $['android:name'] === NO_EARLY_START_SWITCH)
+    .map(({ $ }) => $['android:value']);
 
-describe('setEarlyStartAddress', () => {
-  test.each([
-    ['a plain address', 'https://www.example.com/'],
-    // What a normalised address may still hold that Android would read as escapes.
-    ['an apostrophe and a backslash', "https://www.example.com/it's/?q=a\\b"],
-  ])('writes %s once, as Android reads it back', (_case, address) => {
-    const once = setEarlyStartAddress(strings(), address);
-    expect(readBack(setEarlyStartAddress(once, address))).toEqual([address]);
-    expect(once.resources.string?.map(({ $ }) => $.name)).toEqual([
-      'app_name',
-      EARLY_START_ADDRESS_RESOURCE,
-    ]);
+describe('setNoEarlyStartSwitch', () => {
+  test('sets the switch once, however often the project is generated', () => {
+    const app = application();
+    setNoEarlyStartSwitch(app, true);
+    setNoEarlyStartSwitch(app, true);
+    expect(switches(app)).toEqual(['true']);
+    expect(app['meta-data']).toHaveLength(2);
   });
 
-  test('removes the address a project generated before holds, when the build starts late', () => {
-    const before = setEarlyStartAddress(strings(), 'https://www.example.com/');
-    expect(readBack(setEarlyStartAddress(before, null))).toEqual([]);
+  test('removes the switch a project generated for the bench holds, when the build starts early', () => {
+    const app = application();
+    setNoEarlyStartSwitch(app, true);
+    setNoEarlyStartSwitch(app, false);
+    expect(switches(app)).toEqual([]);
+    expect(app['meta-data']).toHaveLength(1);
   });
 });
 

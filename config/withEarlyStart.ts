@@ -1,4 +1,4 @@
-import { AndroidConfig, withStringsXml, type ConfigPlugin } from 'expo/config-plugins';
+import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 import { invalidSettings, settingProblem } from './invalidSetting';
 
@@ -8,8 +8,8 @@ import { invalidSettings, settingProblem } from './invalidSetting';
  */
 export const NO_EARLY_START_VARIABLE = 'BRISOTEN_BENCH_NO_EARLY_START';
 export const NO_EARLY_START_ID_SUFFIX = '.late';
-/** The string resource the web view module reads the start address from (EarlyStart.kt). */
-export const EARLY_START_ADDRESS_RESOURCE = 'brisoten_early_start_address';
+/** The manifest switch the web view module reads to start nothing early (EarlyStart.kt). */
+export const NO_EARLY_START_SWITCH = 'com.brisoten.webview.NO_EARLY_START';
 
 /** Whether this build starts its page early; throws, naming the variable, on a value it does not take. */
 export function startsEarly(environment: Record<string, string | undefined>): boolean {
@@ -28,14 +28,15 @@ export function startsEarly(environment: Record<string, string | undefined>): bo
 }
 
 /**
- * The start address, as checked, for the web view module to start loading as the activity is
- * created, before React Native has run the screen that asks for it.
+ * The bench's build without the early start: its own id, and the switch that leaves the start
+ * out. The address an early start loads is not written here: the module reads the app
+ * configuration that the JavaScript reads, embedded afresh by every Gradle build.
  */
-const withEarlyStart: ConfigPlugin<{ startAddress: string }> = (config, { startAddress }) => {
+const withEarlyStart: ConfigPlugin = (config) => {
   const early = startsEarly(process.env);
-  const withOwnId = early ? config : withBenchBuildId(config);
-  return withStringsXml(withOwnId, (config) => {
-    config.modResults = setEarlyStartAddress(config.modResults, early ? startAddress : null);
+  return withAndroidManifest(early ? config : withBenchBuildId(config), (config) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);
+    setNoEarlyStartSwitch(application, !early);
     return config;
   });
 };
@@ -54,21 +55,17 @@ function withBenchBuildId<Config extends { android?: { package?: string } }>(
   return { ...config, android: { ...config.android, package: `${id}${NO_EARLY_START_ID_SUFFIX}` } };
 }
 
-/** The strings file with the address for the early start, or without any when [address] is null. */
-export function setEarlyStartAddress(
-  strings: AndroidConfig.Resources.ResourceXML,
-  address: string | null
-): AndroidConfig.Resources.ResourceXML {
-  const without = AndroidConfig.Strings.removeStringItem(EARLY_START_ADDRESS_RESOURCE, strings);
-  if (address === null) return without;
-  return AndroidConfig.Strings.setStringItem(
-    [
-      {
-        $: { name: EARLY_START_ADDRESS_RESOURCE, translatable: 'false' },
-        // Expo escapes only translatable strings; an address keeps apostrophes and backslashes.
-        _: address.replace(/[\\'"]/g, (character) => `\\${character}`),
-      },
-    ],
-    without
-  );
+/** Sets the switch, or removes one a project generated before holds. */
+export function setNoEarlyStartSwitch(
+  application: AndroidConfig.Manifest.ManifestApplication,
+  on: boolean
+): void {
+  AndroidConfig.Manifest.removeMetaDataItemFromMainApplication(application, NO_EARLY_START_SWITCH);
+  if (on) {
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+      application,
+      NO_EARLY_START_SWITCH,
+      'true'
+    );
+  }
 }

@@ -85,6 +85,15 @@ build() {
     ./gradlew --no-daemon -PreactNativeArchitectures="$1" \
       app:assembleRelease :web-view:assembleDebugAndroidTest
   )
+  # The early start loads the address of the configuration the build embedded for the
+  # JavaScript (EmbeddedAppConfig.kt): the one the test build asked for.
+  local embedded
+  embedded=$(unzip -p "$project/android/app/build/outputs/apk/release/app-release.apk" assets/app.config |
+    node -e 'process.stdout.write(String(JSON.parse(require("fs").readFileSync(0, "utf8")).extra?.startAddress))')
+  if [ "$embedded" != "$BRISOTEN_START_ADDRESS" ]; then
+    echo "The test build embeds the start address $embedded, not $BRISOTEN_START_ADDRESS" >&2
+    exit 1
+  fi
   echo "$1" >"$work/abi"
 }
 
@@ -131,6 +140,20 @@ app_links() {
     echo "A link launch also loaded the start page: $loaded requests before it, $(start_page_requests) after" >&2
     exit 1
   fi
+  # Nor does a launch with an NFC tag's address, which JavaScript is handed as a link.
+  launcher=$(adb shell cmd package resolve-activity --brief -a android.intent.action.MAIN \
+    -c android.intent.category.LAUNCHER "$app_id" | tr -d '\r' | tail -n 1)
+  adb shell am force-stop "$app_id"
+  loaded=$(start_page_requests)
+  open_tag "$site/linked/two" "$launcher"
+  link_shows "$app_id" 'Linked page two' tag
+  if [ "$(start_page_requests)" != "$loaded" ]; then
+    echo "A launch with a tag's address also loaded the start page: $loaded requests before it, $(start_page_requests) after" >&2
+    exit 1
+  fi
+  adb shell am force-stop "$app_id"
+  open_link "$site/linked/one" -p "$app_id" >/dev/null
+  link_shows "$app_id" 'Linked page one' relaunch
   # While it runs, the same activity takes the next link.
   started=$(open_link "$site/linked/two" -p "$app_id")
   expect_line '^Warning: Activity not started' 'A second link did not reach the running app' "$started"
@@ -140,8 +163,6 @@ app_links() {
   expect_line '^Error: Activity not started, unable to resolve' \
     'The app took a link outside its site' "$started"
   # Any app may hand the activity any address by its name: one on another host opens the start page.
-  launcher=$(adb shell cmd package resolve-activity --brief -a android.intent.action.MAIN \
-    -c android.intent.category.LAUNCHER "$app_id" | tr -d '\r' | tail -n 1)
   adb shell am force-stop "$app_id"
   open_link "https://127.0.0.1:$device_port/site/device/linked/one" -n "$launcher" >/dev/null
   link_shows "$app_id" 'Call page' elsewhere
@@ -154,6 +175,12 @@ open_link() {
   shift
   { adb shell am start -W -a android.intent.action.VIEW -c android.intent.category.BROWSABLE \
     "$@" -d "$address" || true; } 2>&1 | tr -d '\r'
+}
+
+# open_tag ADDRESS ACTIVITY: the launch an NFC tag with ADDRESS would make, to the app's activity by
+# name (only the system's NFC service sends such intents by a filter, and the app declares none).
+open_tag() {
+  adb shell am start -W -a android.nfc.action.NDEF_DISCOVERED -d "$1" -n "$2" >/dev/null
 }
 
 # expect_line PATTERN MESSAGE OUTPUT: stops the run with MESSAGE and OUTPUT unless a line matches.
@@ -194,9 +221,30 @@ run() {
 
   maestro test -e APP_ID="$app_id" \
     --format junit --output "$reports/maestro-tel-link.xml" "$root/.maestro/tel-link.yaml"
+  local flow_from
+  flow_from="$(adb shell date +%s | tr -d '\r').000"
   maestro test -e APP_ID="$app_id" -e REQUESTS_URL="http://127.0.0.1:$requests_port/requests" \
     -e START_PATH="$start_path" \
     --format junit --output "$reports/maestro-early-start.xml" "$root/.maestro/early-start.yaml"
+  # The one request the flow counted was the early start's, taken over by the screen: without
+  # an early start the screen's own request would count the same.
+  local adopted
+  adopted=$(adb logcat -d -T "$flow_from" -s BrisotenWebView:I | tr -d '\r' |
+    grep -c 'The screen adopted the page started early' || true)
+  if [ "$adopted" != 1 ]; then
+    echo "The flow's cold launch adopted its early page $adopted times, not once:" >&2
+    adb logcat -d -T "$flow_from" -s BrisotenWebView:* >&2
+    exit 1
+  fi
+  # And the launch was reported fully drawn once, when the overlay went: what the system logs
+  # for a cold or warm launch's reportFullyDrawn (ActivityMetricsLogger.logAppFullyDrawn).
+  local fully_drawn
+  fully_drawn=$(adb logcat -d -T "$flow_from" -s ActivityTaskManager:I | tr -d '\r' |
+    grep -c "Fully drawn $app_id/" || true)
+  if [ "$fully_drawn" != 1 ]; then
+    echo "The flow's cold launch was reported fully drawn $fully_drawn times, not once" >&2
+    exit 1
+  fi
   # Nor does a rotation, which the activity absorbs, load the start page again.
   local loaded
   loaded=$(start_page_requests)

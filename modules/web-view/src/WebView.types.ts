@@ -35,6 +35,11 @@ export interface WebViewController {
 
 export type WebViewWidgetProps = {
   controller: WebViewController;
+  /**
+   * Nothing of the app covers the page. The first time in a launch is when the user first sees
+   * a page: on Android the launch is then reported fully drawn. False when left out.
+   */
+  inSight?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -47,6 +52,7 @@ export type NativeWebViewProps = {
   javaScriptEnabled: boolean;
   /** Loaded once when its `id` is new, after every other prop is in place. */
   source: LoadRequest | null;
+  inSight: boolean;
   onPageStarted: (event: NativeEvent<PageEventPayload>) => void;
   onPageFinished: (event: NativeEvent<PageEventPayload>) => void;
   onWebResourceError: (event: NativeEvent<WebResourceError>) => void;

@@ -10,7 +10,7 @@ import type {
 } from './WebView.types';
 import { configurationSourceOf } from './WebViewController';
 
-export function WebViewWidget({ controller, style }: WebViewWidgetProps) {
+export function WebViewWidget({ controller, inSight = false, style }: WebViewWidgetProps) {
   const source = configurationSourceOf(controller);
   const { javaScriptMode, delegate, request } = useSyncExternalStore(
     source.subscribe,
@@ -29,6 +29,7 @@ export function WebViewWidget({ controller, style }: WebViewWidgetProps) {
       style={[styles.fill, style]}
       javaScriptEnabled={javaScriptMode === 'unrestricted'}
       source={request}
+      inSight={inSight}
       onPageStarted={({ nativeEvent }) => delegate.onPageStarted?.(nativeEvent.url)}
       onPageFinished={({ nativeEvent }) => delegate.onPageFinished?.(nativeEvent.url)}
       onWebResourceError={({ nativeEvent }) => delegate.onWebResourceError?.(nativeEvent)}

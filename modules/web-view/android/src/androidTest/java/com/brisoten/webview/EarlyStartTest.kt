@@ -84,11 +84,13 @@ class EarlyStartTest {
   @Test
   fun aPageStillLoadingWhenTheHostAsksGoesOnTellingTheHostOnceEach() {
     startEarly("/start")
+    val early = earlyPage()!!
     harness.load(harness.url("/start"))
 
     val url = harness.url("/start")
     assertEquals(listOf(PageEvent.Started(url), PageEvent.Finished(url)), harness.awaitFinished(url))
     assertEquals(listOf<PageEvent>(), harness.eventsWithin(2_000))
+    assertSame(early.webView, harness.webView)
     assertEquals(1, requestsFor("/start"))
     var shown = false
     harness.onMain { shown = harness.viewOnMain().isAttachedToWindow }

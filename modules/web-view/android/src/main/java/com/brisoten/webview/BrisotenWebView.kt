@@ -26,6 +26,7 @@ internal class BrisotenWebView(context: Context, appContext: AppContext) : ExpoV
   /** The latest `source` prop; it is loaded once the whole prop update is in. */
   var source: LoadRequest? = null
   private var issued: LoadRequest? = null
+  private var hasBeenSeen = false
 
   // The web view is added, and swapped after a lost renderer, where React Native would not lay it out.
   override val shouldUseAndroidLayout: Boolean
@@ -36,6 +37,17 @@ internal class BrisotenWebView(context: Context, appContext: AppContext) : ExpoV
   }
 
   fun setJavaScriptEnabled(enabled: Boolean) = page.setJavaScriptEnabled(enabled)
+
+  /**
+   * The user sees the page once nothing covers it: the first time, the launch is fully drawn,
+   * the moment Android's startup tooling (its "Fully drawn" log line, Macrobenchmark's time to
+   * full display) and the bench time. The view lives as long as the screen, so once per launch.
+   */
+  fun setInSight(inSight: Boolean) {
+    if (!inSight || hasBeenSeen) return
+    hasBeenSeen = true
+    appContext.currentActivity?.reportFullyDrawn()
+  }
 
   /** Issues the source once per new id, after every prop of the update is applied. */
   fun loadSourceIfNew() {

@@ -49,6 +49,10 @@ class BrisotenWebViewModule : Module() {
         view.source = source
       }
 
+      Prop("inSight") { view: BrisotenWebView, inSight: Boolean ->
+        view.setInSight(inSight)
+      }
+
       // Loading here, not in the prop setter, puts JavaScript on before the first load starts.
       OnViewDidUpdateProps { view: BrisotenWebView ->
         if (views.add(view) && !appVisible) {

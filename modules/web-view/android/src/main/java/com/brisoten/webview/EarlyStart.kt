@@ -1,16 +1,14 @@
 package com.brisoten.webview
 
-import android.annotation.SuppressLint
 import android.app.Activity
 import android.content.Context
 import android.content.ContextWrapper
-import android.content.Intent
 import android.os.Bundle
 import android.util.Log
 import expo.modules.core.interfaces.ReactActivityLifecycleListener
 
-/** The resource the configuration writes the start address into; none in a build without early start. */
-internal const val EARLY_START_ADDRESS_RESOURCE = "brisoten_early_start_address"
+/** The manifest switch of the bench's build that leaves the early start out (config/withEarlyStart.ts). */
+internal const val NO_EARLY_START_SWITCH = "com.brisoten.webview.NO_EARLY_START"
 
 /**
  * Starts the page the screen asks for first (the kept page, else the start page: [earlyPage]) as
@@ -18,9 +16,16 @@ internal const val EARLY_START_ADDRESS_RESOURCE = "brisoten_early_start_address"
  * ([EarlyPages.take]). Expo calls it on the main thread.
  */
 internal class EarlyStart : ReactActivityLifecycleListener {
+  // The first web view of the process starts Chromium on this thread, here in onCreate. Expo
+  // calls this after it has had React Native load the app (expo@57.0.34
+  // android/src/main/java/expo/modules/ReactActivityDelegateWrapper.kt, onCreate), so that start
+  // runs while the JavaScript loads and runs on its own thread, which the screen's first request
+  // waits for anyway; made later (after a first frame, or when the screen asks), the start would
+  // only come later and the request with it. androidx.webkit's startup off this thread is not
+  // used: the module does not depend on androidx.webkit, whose API files were not read here.
+  // The bench's cold start of app against app-late shows what this costs at launch.
   override fun onCreate(activity: Activity, savedInstanceState: Bundle?) {
-    val intent = activity.intent
-    val url = earlyPage(KeptPage.restoredFor(activity), intent?.action, intent?.data != null, earlyStartAddress(activity)) ?: return
+    val url = earlyAddress(activity) ?: return
     EarlyPages.start(activity, url)
   }
 
@@ -38,12 +43,24 @@ internal class EarlyStart : ReactActivityLifecycleListener {
 }
 
 /**
- * Whether a launch starts the start page early. Opened to show a link, the screen asks for that
- * page, or for the start page only once it has judged the link: a start page loaded now would be
- * a visit to the site that nobody made.
+ * The address the launch of [activity] starts early ([earlyPage]: the kept page, or the start
+ * address the JavaScript reads), which its first request names; null when it starts nothing.
  */
-internal fun startsEarly(action: String?, hasData: Boolean): Boolean =
-  !(action == Intent.ACTION_VIEW && hasData)
+internal fun earlyAddress(activity: Activity): String? {
+  if (manifestSwitch(activity, NO_EARLY_START_SWITCH)) return null
+  return earlyPage(KeptPage.restoredFor(activity), launchCarriesData = activity.intent?.data != null) {
+    embeddedStartAddress(activity)
+  }
+}
+
+/**
+ * Whether a launch starts the start page early. One that carries an address may have been opened
+ * to show it: React Native hands JavaScript the data of more than a link's ACTION_VIEW
+ * (NfcAdapter.ACTION_NDEF_DISCOVERED too), and the screen asks for the start page only once it has
+ * judged that address, so a start page loaded now could be a visit to the site that nobody made.
+ */
+// react-native@0.86.3 ReactAndroid/src/main/java/com/facebook/react/modules/intent/IntentModule.kt (getInitialURL).
+internal fun startsEarly(launchCarriesData: Boolean): Boolean = !launchCarriesData
 
 /** The one page started early, until a view takes it or it goes; main thread only. */
 internal object EarlyPages {
@@ -66,7 +83,11 @@ internal object EarlyPages {
     val early = page ?: return null
     page = null
     return when (val adoption = adoptionFor(early.asEarlyLoad(activityOf(context)), request)) {
-      is Adoption.Adopt -> early.also { it.taken() }
+      is Adoption.Adopt -> early.also {
+        it.taken()
+        // The device tests' sign that the launch's first request found its page started.
+        Log.i(MODULE_NAME, "The screen adopted the page started early")
+      }
       is Adoption.Discard -> {
         discardNow(early, adoption.reason)
         null
@@ -94,13 +115,4 @@ internal fun activityOf(context: Context): Activity? {
     current = (current as? ContextWrapper)?.baseContext
   }
   return null
-}
-
-/** The start address the configuration wrote for an early start, or null where it wrote none. */
-// The app's resource, which this library has no R entry for; Expo names the app's resource
-// package and its application id alike (android.package), so the id finds it.
-@SuppressLint("DiscouragedApi")
-internal fun earlyStartAddress(context: Context): String? {
-  val id = context.resources.getIdentifier(EARLY_START_ADDRESS_RESOURCE, "string", context.packageName)
-  return if (id == 0) null else context.getString(id)
 }

@@ -73,13 +73,12 @@ private fun isWebAddress(url: String) = isWebScheme(url.substringBefore(':', mis
 
 /**
  * The page the activity starts early: the kept page, also in a task a link once opened, for that
- * intent comes back with the state; else the start address, unless launched to show a link
- * ([startsEarly]). [startAddress] is null in a build without early start, which starts nothing.
+ * intent comes back with the state; else the start address, unless the launch carries an address
+ * to show ([startsEarly]).
  */
-internal fun earlyPage(kept: String?, action: String?, hasData: Boolean, startAddress: String?): String? = when {
-  startAddress == null -> null
+internal fun earlyPage(kept: String?, launchCarriesData: Boolean, startAddress: () -> String?): String? = when {
   kept != null -> kept
-  startsEarly(action, hasData) -> startAddress
+  startsEarly(launchCarriesData) -> startAddress()
   else -> null
 }
 

@@ -1,7 +1,6 @@
 package com.brisoten.webview
 
 import android.content.Context
-import android.content.pm.PackageManager
 import android.webkit.WebView
 
 /**
@@ -19,8 +18,7 @@ internal fun applyWebContentsDebuggingSwitch(context: Context) {
     return
   }
   isSwitchRead = true
-  val metaData = context.packageManager.getApplicationInfo(context.packageName, PackageManager.GET_META_DATA).metaData
-  val isSwitchedOn = metaData?.getBoolean(WEB_CONTENTS_DEBUGGING_SWITCH, false) == true
+  val isSwitchedOn = manifestSwitch(context, WEB_CONTENTS_DEBUGGING_SWITCH)
   // Never switched off here: without the switch it stays as the platform has it, off in a release build.
   if (isSwitchedOn) WebView.setWebContentsDebuggingEnabled(isSwitchedOn)
 }

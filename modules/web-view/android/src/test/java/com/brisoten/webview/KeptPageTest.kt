@@ -34,20 +34,17 @@ class KeptPageTest {
 
   @Test
   fun `the activity starts the kept page early, else the start page unless a link opened it`() {
-    val view = "android.intent.action.VIEW"
-    val main = "android.intent.action.MAIN"
-    class Row(val case: String, val kept: String?, val action: String?, val hasData: Boolean, val start: String?, val expected: String?)
+    class Row(val case: String, val kept: String?, val launchCarriesData: Boolean, val expected: String?)
     val rows = listOf(
-      Row("launcher, nothing kept", null, main, false, START, START),
-      Row("recreated from Recents with a kept page", KEPT, main, false, START, KEPT),
+      Row("launcher, nothing kept", null, false, START),
+      Row("recreated from Recents with a kept page", KEPT, false, KEPT),
       // The recreated activity gets the intent the task was opened with, link and all.
-      Row("recreated in a task a link opened, with a kept page", KEPT, view, true, START, KEPT),
-      Row("launched to show a link, nothing kept", null, view, true, START, null),
-      Row("a build without early start, with a kept page", KEPT, main, false, null, null)
+      Row("recreated in a task a link opened, with a kept page", KEPT, true, KEPT),
+      Row("launched to show a link, nothing kept", null, true, null)
     )
     assertEquals(
       rows.map { it.case to it.expected },
-      rows.map { it.case to earlyPage(it.kept, it.action, it.hasData, it.start) }
+      rows.map { it.case to earlyPage(it.kept, it.launchCarriesData) { START } }
     )
   }
 

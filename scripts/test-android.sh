@@ -14,6 +14,8 @@ set -euo pipefail
 root=$(cd "$(dirname "$0")/.." && pwd)
 # shellcheck source=tests/fixture-site/start.sh
 . "$root/tests/fixture-site/start.sh"
+# shellcheck source=scripts/test-android-kept-page.sh
+. "$root/scripts/test-android-kept-page.sh"
 reports="$root/test-results/android"
 # The test build's start address: localhost on the device, forwarded by adb reverse to the
 # fixture site on a free port of this machine.
@@ -99,11 +101,13 @@ build() {
 
 # How often the fixture site has been asked for the start page so far.
 start_page_requests() {
-  node -e '
-    fetch(process.argv[1]).then((response) => response.json()).then((paths) => {
-      process.stdout.write(String(paths.filter((path) => path === process.argv[2]).length));
-    });
-  ' "http://127.0.0.1:$requests_port/requests" "$start_path"
+  page_requests "$start_path"
+}
+
+# launcher_activity APP_ID: the activity the launcher starts, as package/class.
+launcher_activity() {
+  adb shell cmd package resolve-activity --brief -a android.intent.action.MAIN \
+    -c android.intent.category.LAUNCHER "$1" | tr -d '\r' | tail -n 1
 }
 
 fixture_site_pid=
@@ -111,6 +115,7 @@ device_logs_from=
 cleanup() {
   [ -z "$fixture_site_pid" ] || kill "$fixture_site_pid" 2>/dev/null || true
   adb reverse --remove "tcp:$device_port" >/dev/null 2>&1 || true
+  restore_always_finish >/dev/null 2>&1 || true
   mkdir -p "$reports"
   if [ -n "$device_logs_from" ]; then
     adb logcat -d -T "$device_logs_from" >"$reports/logcat.txt" 2>&1 || true
@@ -141,8 +146,7 @@ app_links() {
     exit 1
   fi
   # Nor does a launch with an NFC tag's address, which JavaScript is handed as a link.
-  launcher=$(adb shell cmd package resolve-activity --brief -a android.intent.action.MAIN \
-    -c android.intent.category.LAUNCHER "$app_id" | tr -d '\r' | tail -n 1)
+  launcher=$(launcher_activity "$app_id")
   adb shell am force-stop "$app_id"
   loaded=$(start_page_requests)
   open_tag "$site/linked/two" "$launcher"
@@ -272,6 +276,7 @@ run() {
   maestro test -e APP_ID="$app_id" -e APP_TITLE="$title_pattern" \
     --format junit --output "$reports/maestro-task-switcher.xml" "$root/.maestro/task-switcher.yaml"
   app_links "$app_id"
+  kept_page_tests "$app_id" "$(launcher_activity "$app_id")"
   adb shell input keyevent KEYCODE_HOME
 }
 

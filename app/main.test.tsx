@@ -158,6 +158,8 @@ describe('links to the site', () => {
   const OWN_PAGE = new URL('linked/page?from=mail', START_ADDRESS).href;
   const ELSEWHERE = 'https://not-the-operators-site.invalid/page';
   const OWN_PAGE_OVER_HTTP = OWN_PAGE.replace(/^https:/, 'http:');
+  // Wherever the user was, on the site or off it: the page the web view showed.
+  const KEPT_PAGE = 'https://pay.example.net/checkout?order=7';
 
   let tapLink: (url: string) => void;
 
@@ -194,9 +196,6 @@ describe('links to the site', () => {
   });
 
   describe('after Android ended the app in the background', () => {
-    // Wherever the user was, on the site or off it: the page the web view showed.
-    const KEPT_PAGE = 'https://pay.example.net/checkout?order=7';
-
     beforeEach(() => {
       jest.mocked(readKeptPage).mockReturnValueOnce(KEPT_PAGE);
     });
@@ -221,8 +220,15 @@ describe('links to the site', () => {
       expect(nativeWebView.props().source).toEqual({ url: KEPT_PAGE, id: 1 });
       logged.mockRestore();
     });
+  });
 
-    it('takes instead a link to the site tapped as it starts, the newest', async () => {
+  it.each<[string, string | null]>([
+    ['nothing kept', null],
+    ['a page kept when Android ended the app', KEPT_PAGE],
+  ])(
+    'takes a link tapped while the launch link is still asked for, and only that: %s',
+    async (_, kept) => {
+      jest.mocked(readKeptPage).mockReturnValueOnce(kept);
       let answer: (url: string | null) => void = () => {};
       jest
         .mocked(Linking.getInitialURL)
@@ -233,21 +239,8 @@ describe('links to the site', () => {
       await act(async () => answer(null));
 
       expect(nativeWebView.props().source).toEqual({ url: OWN_PAGE, id: 1 });
-    });
-  });
-
-  it('takes a link tapped while the launch link is still asked for, and only that', async () => {
-    let answer: (url: string | null) => void = () => {};
-    jest
-      .mocked(Linking.getInitialURL)
-      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    render(<MyApp />);
-
-    tapLink(OWN_PAGE);
-    await act(async () => answer(null));
-
-    expect(nativeWebView.props().source).toEqual({ url: OWN_PAGE, id: 1 });
-  });
+    }
+  );
 
   describe('while the app runs', () => {
     beforeEach(async () => {

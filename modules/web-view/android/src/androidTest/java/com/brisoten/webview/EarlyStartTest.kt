@@ -1,6 +1,7 @@
 package com.brisoten.webview
 
 import android.os.SystemClock
+import androidx.core.view.WindowCompat
 import androidx.test.core.app.ActivityScenario
 import androidx.test.ext.junit.runners.AndroidJUnit4
 import org.junit.After
@@ -27,6 +28,13 @@ class EarlyStartTest {
     harness = WebViewHarness(
       mapOf(
         "/start" to page("<p>start</p>"),
+        // What a page lays out by: its viewport and the picture srcset picks for it, as they are
+        // when its document is parsed.
+        "/sized" to page(
+          "<img id=\"picture\" srcset=\"/narrow 1w, /wide 100000w\" sizes=\"100vw\">" +
+            "<script>document.addEventListener('DOMContentLoaded', () => { window.atLoad = " +
+            "innerWidth + 'x' + innerHeight + ' ' + new URL(picture.currentSrc).pathname })</script>"
+        ),
         "/linked" to page("<p>linked</p>"),
         // As a site whose start page sends the visitor on to a sign-in on another host.
         "/start-moves-on" to { page("<script>location.replace('${harness.otherSiteUrl("/sign-in")}')</script>").invoke() },
@@ -95,6 +103,36 @@ class EarlyStartTest {
     var shown = false
     harness.onMain { shown = harness.viewOnMain().isAttachedToWindow }
     assertTrue("the adopted web view is on the screen", shown)
+  }
+
+  // The page loads before anything shows its web view, yet lays itself out as the screen will
+  // show it: the same viewport and picture as a page the shown web view loads.
+  @Test
+  fun aPageStartedEarlyIsLaidOutAtTheSizeTheHostShowsIt() {
+    // As the app's window: edge to edge, the host fills it.
+    harness.onMain { WindowCompat.setDecorFitsSystemWindows(harness.activity.window, false) }
+    startEarly("/sized")
+    val early = earlyPage()!!
+    val sized = harness.url("/sized")
+    harness.eventually("the early page finished on no window") {
+      var finished = false
+      harness.onMain {
+        finished = !early.webView.isAttachedToWindow && LoadEvent.Finished(sized) in early.asEarlyLoad(harness.activity).record.events
+      }
+      finished
+    }
+    harness.load(sized)
+    harness.awaitFinished(sized)
+    assertSame(early.webView, harness.webView)
+    val laidOutEarly = harness.js("window.atLoad")
+
+    val again = harness.url("/sized?again")
+    harness.load(again)
+    harness.awaitFinished(again)
+    val shown = harness.js("window.atLoad")
+
+    assertTrue("the early page was laid out with a width: $laidOutEarly", !laidOutEarly.startsWith("\"0x"))
+    assertEquals(shown, laidOutEarly)
   }
 
   // A launch from a link to another page of the site asks for that page first.

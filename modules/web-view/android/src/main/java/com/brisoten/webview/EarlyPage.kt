@@ -113,6 +113,7 @@ internal class EarlyPage private constructor(val activity: Activity, val url: St
         Log.w(MODULE_NAME, "No web view could be made for an early start: $error")
         return null
       }
+      layOutAtWindowSize(page.webView, activity)
       // Page events come from the page's navigation, attached to a window or not:
       // chromium/chromium android_webview/java/src/org/chromium/android_webview/AwWebContentsObserver.java@f24a8e1.
       page.webView.loadUrl(url)

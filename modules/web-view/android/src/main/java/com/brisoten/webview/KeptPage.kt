@@ -26,7 +26,8 @@ object KeptPage {
   // Main thread only: what each activity was created with, for its early start and its next save.
   private val restoredByActivity = WeakHashMap<Activity, String>()
 
-  // The screen reads it on the JavaScript thread: Expo calls a sync function on the thread that calls it.
+  // The screen reads it on the JavaScript thread: Expo runs a sync function's body on the thread
+  // that calls it (expo-modules-core@57.0.26 android/src/main/java/expo/modules/kotlin/functions/SyncFunctionComponent.kt, getJNIFunctionBody).
   @Volatile
   private var latestRestored: String? = null
 

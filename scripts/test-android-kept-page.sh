@@ -40,7 +40,7 @@ expect_requests() {
 
 # leave_and_return CASE END: Home, the app's end (END: kill, the process; activity, "Don't keep
 # activities" has ended the activity alone), then back through the task switcher; the kept page
-# is asked for once, the start page never.
+# is asked for once, started early and taken over by the screen, and the start page never.
 leave_and_return() {
   local case=$1 end=$2 kept_before start_before
   kept_page_flow "$case-open" "$root/.maestro/kept-page-open.yaml"
@@ -61,6 +61,8 @@ leave_and_return() {
     echo "$case: the process ended, where only its activity was to end" >&2
     exit 1
   fi
+  local logs_from
+  logs_from="$(adb shell date +%s | tr -d '\r').000"
   adb shell input keyevent KEYCODE_APP_SWITCH
   sleep 2
   kept_page_flow "$case-return" "$root/.maestro/kept-page-return.yaml"
@@ -72,6 +74,15 @@ leave_and_return() {
   fi
   expect_requests "$case" "$kept_page" "$kept_before" 1
   expect_requests "$case" "$start_path" "$start_before" 0
+  # That one request was the early start's, taken over by the screen (EarlyStart.kt logs it).
+  local adopted
+  adopted=$(adb logcat -d -T "$logs_from" -s BrisotenWebView:I | tr -d '\r' |
+    grep -c 'The screen adopted the page started early' || true)
+  if [ "$adopted" != 1 ]; then
+    echo "$case: the return adopted its early page $adopted times, not once:" >&2
+    adb logcat -d -T "$logs_from" -s BrisotenWebView:* >&2
+    exit 1
+  fi
 }
 
 kept_page_tests() {

@@ -25,7 +25,15 @@ class ReturnToKeptPageTest {
     harness = WebViewHarness(
       mapOf(
         "/start" to page("<p>start</p>"),
-        "/basket" to page("<p>basket</p>")
+        "/basket" to page("<p>basket</p>"),
+        "/terms" to page("<p>terms</p>"),
+        // As a payment provider's page, on another host, with a link to the shop's terms in a new window.
+        "/pay" to {
+          page(
+            "<a href=\"${harness.url("/terms")}\" target=\"_blank\" " +
+              "style=\"position:fixed;inset:0;display:block\">terms</a>"
+          ).invoke()
+        }
       )
     )
   }
@@ -63,6 +71,25 @@ class ReturnToKeptPageTest {
     assertSame(early!!.webView, harness.webView)
     assertEquals(mapOf("/start" to 1, "/basket" to 2), mapOf("/start" to requestsFor("/start"), "/basket" to requestsFor("/basket")))
     assertEquals("\"basket\"", harness.js("document.body.textContent"))
+  }
+
+  // The own site before the process ended went with it; the kept page's host must not take its place.
+  @Test
+  fun aReturnToAnotherSitesPageKeepsTheOwnSiteOfTheStartAddress() {
+    harness.loadAndFinish("/start")
+    val pay = harness.otherSiteUrl("/pay")
+    harness.js("location.href = '$pay'")
+    harness.awaitFinished(pay)
+
+    harness.recreate()
+    harness.load(pay)
+    harness.awaitFinished(pay)
+    harness.tapMiddle()
+
+    // A new window to the own site opens in place, as before the return; another site's would go to the browser.
+    val terms = harness.url("/terms")
+    harness.awaitFinished(terms)
+    assertEquals(listOf<Any>(), harness.startedActivities.toList())
   }
 
   // Twice the binder's whole buffer as the Parcel writes it (two bytes a character), below the web

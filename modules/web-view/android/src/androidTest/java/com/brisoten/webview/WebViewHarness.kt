@@ -93,7 +93,9 @@ internal class WebViewHarness(pages: Map<String, () -> MockResponse>) : AutoClos
       currentActivity = { activity },
       onPageStarted = { url -> events.add(PageEvent.Started(url)) },
       onPageFinished = { url -> events.add(PageEvent.Finished(url)) },
-      onWebResourceError = { error -> events.add(PageEvent.Error(error)) }
+      onWebResourceError = { error -> events.add(PageEvent.Error(error)) },
+      // As the app's build embeds it: this server's start page.
+      startAddress = { url("/start") }
     )
     host.setJavaScriptEnabled(true)
     activity.setContentView(container)

@@ -83,6 +83,15 @@ internal fun earlyPage(kept: String?, launchCarriesData: Boolean, startAddress: 
   else -> null
 }
 
+/**
+ * The address whose host the own site ([ownHosts]) comes from for the app's request for [url]. For
+ * the kept page it is [startAddress]: the request the own site came from went with the process,
+ * and the kept page may be another site's (a payment provider's), which must not become the own
+ * site. Any other request, and one where the build embeds no start address, is its own.
+ */
+internal fun ownSiteAddressFor(url: String, kept: String?, startAddress: () -> String?): String =
+  if (url == kept) startAddress() ?: url else url
+
 /** The pages the screen's views show, for the activity that saves its state; main thread only. */
 internal object ShownPages {
   // Held weakly, as the module holds its views.

@@ -48,6 +48,22 @@ class KeptPageTest {
     )
   }
 
+  @Test
+  fun `a return to the kept page takes the own site from the start address, not from the page`() {
+    val payment = "https://pay.example.net/checkout?order=7"
+    class Row(val case: String, val url: String, val kept: String?, val start: String?, val expected: String)
+    val rows = listOf(
+      Row("the kept page, another site's", payment, payment, START, START),
+      Row("the kept page, in a build that embeds no start address", payment, payment, null, payment),
+      Row("a link after the return", KEPT, payment, START, KEPT),
+      Row("a request with nothing kept", KEPT, null, START, KEPT)
+    )
+    assertEquals(
+      rows.map { it.case to it.expected },
+      rows.map { it.case to ownSiteAddressFor(it.url, it.kept) { it.start } }
+    )
+  }
+
   private companion object {
     const val START = "https://shop.example.com/"
     const val KEPT = "https://shop.example.com/basket?step=2"

@@ -8,8 +8,9 @@ import {
 /** The web view module's class the activity hands its saved state to (KeptPage.kt). */
 export const KEPT_PAGE_CLASS = 'com.brisoten.webview.KeptPage';
 
-// Expo's template passes null on, so that no library restores state the process no longer has;
-// expo-splash-screen anchors its own line here too (withAndroidSplashMainActivity).
+// Expo's template (node_modules/expo/template.tgz) gives super.onCreate null, so the activity and
+// its libraries restore nothing; expo-splash-screen anchors its own line here too
+// (withAndroidSplashMainActivity).
 const ON_CREATE_ANCHOR = /super\.onCreate\(null\)/;
 const CLASS_ANCHOR = /^class MainActivity\b.*\{\s*$/;
 const RESTORE_TAG = 'brisoten-kept-page-restore';

@@ -51,4 +51,18 @@ export const settings = {
    * store/assetlinks.json. Null until Google Play signs the app.
    */
   playAppSigningSha256: null,
+  /**
+   * What npm run publish sends to Google Play (README, "Publishing on Google Play"); its
+   * options override these for one run.
+   */
+  publish: {
+    /** 'internal', 'alpha' (closed testing), 'beta' (open testing) or 'production'. */
+    track: 'internal',
+    /** 'completed' releases to the track's users; 'draft' leaves the release in Play Console. */
+    status: 'completed',
+    /** Production only: the share of users a staged rollout reaches first, such as 0.1; null for all. */
+    rolloutFraction: null,
+    /** What is new in this version (en-US), at most 500 characters; null for none. */
+    releaseNotes: null,
+  },
 } as const;

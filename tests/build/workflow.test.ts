@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parse } from 'yaml';
 
+import { PLAY_TRACKS } from '../../config/publishSettings';
 import { REPORTS } from '../../scripts/release/gradleReports';
 import { howItEnded, run } from '../../scripts/support/run';
 
@@ -71,6 +72,8 @@ const PINS: [action: string, tag: string, commit: string][] = [
   ['actions/cache/save', 'v5.0.5', '27d5ce7f107fe9357f9df03efb73ab90386fccae'],
   // github.com/actions/upload-artifact, tags: v7.0.0 is the newest, and v7 names the same commit.
   ['actions/upload-artifact', 'v7.0.0', 'bbbca2ddaa5d8feaa63e36b76fdaad77386f024f'],
+  // github.com/actions/download-artifact, tags: v8.0.1 is the newest.
+  ['actions/download-artifact', 'v8.0.1', '3e5f45b2cfb9172054b4087a40e8e0b5a5461e7c'],
   // github.com/ReactiveCircus/android-emulator-runner, tags: v2.37.0 is the newest.
   ['reactivecircus/android-emulator-runner', 'v2.37.0', 'e89f39f1abbbd05b1113a29cf4db69e7540cae5a'],
 ];
@@ -649,7 +652,7 @@ describe('the CI workflow', () => {
   test('runs each change once: the pull request run of a branch pushed here skips the jobs', () => {
     const jobs = (parse(workflow) as Workflow).jobs;
     expect(jobs.checks.if).toBe(
-      "github.event_name == 'push' || github.event.pull_request.head.repo.full_name != github.repository"
+      "github.event_name != 'pull_request' || github.event.pull_request.head.repo.full_name != github.repository"
     );
     expect([jobs.release.needs, jobs.device.needs]).toEqual(['checks', 'checks']);
   });
@@ -705,5 +708,61 @@ describe("the project's shell scripts", () => {
     } finally {
       await rm(work, { recursive: true, force: true });
     }
+  });
+});
+
+describe("the workflow's publish job", () => {
+  type PublishWorkflow = Workflow & {
+    on: { workflow_dispatch?: { inputs?: { track?: { options?: string[] } } } };
+    jobs: Record<string, Job & { environment?: string }>;
+  };
+  const workflow = () => parse(read(WORKFLOW)) as PublishWorkflow;
+  const publish = () => workflow().jobs.publish;
+  const PLAY_SECRET = '${{ secrets.PLAY_SERVICE_ACCOUNT_JSON }}';
+
+  test('runs after the release job, on a version tag or by hand with a track of Play’s', () => {
+    expect(publish().needs).toBe('release');
+    expect(publish().if).toBe(
+      "startsWith(github.ref, 'refs/tags/v') || github.event_name == 'workflow_dispatch'"
+    );
+    expect(workflow().on.workflow_dispatch?.inputs?.track?.options).toEqual([...PLAY_TRACKS]);
+    // A run started by hand runs the jobs the publish job needs.
+    expect(workflow().jobs.checks.if).toMatch(/^github\.event_name != 'pull_request' \|\|/);
+  });
+
+  test('runs in the play environment, and hands the Play key to the publish step alone', () => {
+    expect(publish().environment).toBe('play');
+    const text = read(WORKFLOW);
+    expect(text.split(PLAY_SECRET)).toHaveLength(2);
+    const holders = Object.entries(workflow().jobs).flatMap(([job, { steps }]) =>
+      steps
+        .filter((step) => JSON.stringify(step).includes('secrets.PLAY_SERVICE_ACCOUNT_JSON'))
+        .map((step) => [job, step.env])
+    );
+    expect(holders).toEqual([
+      [
+        'publish',
+        expect.objectContaining({ PLAY_KEY_SET: "${{ secrets.PLAY_SERVICE_ACCOUNT_JSON != '' }}" }),
+      ],
+      ['publish', expect.objectContaining({ BRISOTEN_PLAY_SERVICE_ACCOUNT_JSON: PLAY_SECRET })],
+    ]);
+  });
+
+  test('publishes the bundle the release job uploaded, only when both keys are set', () => {
+    const steps = publish().steps;
+    const [check, ...rest] = steps;
+    expect(check.id).toBe('keys');
+    expect(check.run).toContain('::notice title=Google Play::');
+    expect(rest.every((step) => step.if === "steps.keys.outputs.publish == 'true'")).toBe(true);
+    const uploaded = workflow().jobs.release.steps.find(
+      (step) =>
+        step.uses?.startsWith('actions/upload-artifact') &&
+        step.with?.path === '${{ runner.temp }}/outputs/'
+    );
+    const downloaded = steps.find((step) => step.uses?.startsWith('actions/download-artifact'));
+    expect(downloaded?.with?.name).toBe(uploaded?.with?.name);
+    const run = steps.at(-1)?.run ?? '';
+    expect(run).toContain(`npm run publish -- --bundle "$RUNNER_TEMP/release/app-release.aab"`);
+    expect(String(downloaded?.with?.path)).toBe('${{ runner.temp }}/release');
   });
 });

@@ -46,7 +46,7 @@ if command -v node >/dev/null; then
   fi
 fi
 PATH="$PATH:$HOME/.maestro/bin"
-tools=(node)
+tools=(node unzip)
 [ "$mode" = build ] || tools+=(adb maestro)
 for tool in "${tools[@]}"; do
   command -v "$tool" >/dev/null || problems+=("$tool on the PATH")
@@ -241,10 +241,10 @@ run() {
     exit 1
   fi
   # And the launch was reported fully drawn once, when the overlay went: what the system logs
-  # for a cold or warm launch's reportFullyDrawn (ActivityMetricsLogger.logAppFullyDrawn).
+  # for a cold or warm launch's reportFullyDrawn (ActivityMetricsLogger.logAppFullyDrawn), under
+  # a tag that has changed between releases.
   local fully_drawn
-  fully_drawn=$(adb logcat -d -T "$flow_from" -s ActivityTaskManager:I | tr -d '\r' |
-    grep -c "Fully drawn $app_id/" || true)
+  fully_drawn=$(adb logcat -d -T "$flow_from" | tr -d '\r' | grep -cF "Fully drawn $app_id/" || true)
   if [ "$fully_drawn" != 1 ]; then
     echo "The flow's cold launch was reported fully drawn $fully_drawn times, not once" >&2
     exit 1

@@ -2,10 +2,11 @@
 # The bench, on the one device or emulator adb sees: the app against its blank and peer
 # controls, and against itself without its early start (app-late). After one uncounted warm-up
 # launch of each (its first after install): cold start (10 rounds, one launch of each per round,
-# the order rotated each round so that none always goes first), time from launch to the page's
-# load beacon (all but the blank), and memory once the page shows (5 rounds more); then the table
-# and JSON.
-# Needs adb, curl, node, and what build.sh needs when it builds the APKs.
+# the order rotated each round so that none always goes first), time to content (launch to the
+# "Fully drawn" moment each app reports once the user sees its content, read from the system's
+# log alike for all four), and memory once the content shows (5 rounds more); then the table and
+# JSON.
+# Needs adb, node, and what build.sh needs when it builds the APKs.
 #
 #   bash scripts/bench/android.sh [<built-dir>]
 #
@@ -16,13 +17,13 @@ set -euo pipefail
 root=$(cd "$(dirname "$0")/../.." && pwd)
 # shellcheck source=tests/fixture-site/start.sh
 . "$root/tests/fixture-site/start.sh"
-# The apps measured, as build.sh names their builds; all but the blank load a page.
+# The apps measured, as build.sh names their builds.
 apps=(app app-late blank peer)
 runs=10
 memory_runs=5
 # The port of the builds' start address (build.sh), forwarded to the site's free port.
 device_port=8443
-for tool in adb curl node; do
+for tool in adb node; do
   command -v "$tool" >/dev/null || { echo "bench:android needs $tool on the PATH" >&2; exit 1; }
 done
 [ "$(adb devices | grep -c 'device$')" = 1 ] || { echo 'bench:android needs exactly one device or emulator in adb devices' >&2; exit 1; }
@@ -55,35 +56,32 @@ done
 start_fixture_site "$built/fixture" "$work"
 adb reverse "tcp:$device_port" "tcp:$site_port"
 
-requests=http://127.0.0.1:$requests_port
-content_times() { curl -fsS "$requests/content-times"; }
-beacons() { content_times | node -e 'process.stdout.write(String(JSON.parse(require("fs").readFileSync(0, "utf8")).length))'; }
-# The time to content of the launch marked when the site had counted $1 beacons.
-content_time() {
+# The system's log lines that say app $1 was fully drawn, once one has come (30 s at most).
+fully_drawn() {
+  local lines
   for _ in $(seq 1 300); do
-    if [ "$(beacons)" -gt "$1" ]; then
-      content_times | node -e 'process.stdout.write(String(JSON.parse(require("fs").readFileSync(0, "utf8")).at(-1)))'
+    # What ActivityMetricsLogger logs for a launch's reportFullyDrawn, under a tag that has changed
+    # between releases.
+    lines=$(adb logcat -d | tr -d '\r' | grep -F "Fully drawn $(package_of "$1")/" || true)
+    if [ -n "$lines" ]; then
+      echo "$lines"
       return
     fi
     sleep 0.1
   done
-  echo "No beacon from the page within 30 s of the launch" >&2
+  echo "$1 reported no Fully drawn within 30 s of its launch" >&2
   return 1
 }
-# Starts app $1 cold, keeping what am start says in $2; for the apps with a page, waits
-# for its beacon and keeps the time to content in $3.
+# Starts app $1 cold, keeping what am start says in $2, and the log line that it was fully drawn
+# in $3.
 launch() {
-  local before=
+  # The log from this launch on only.
+  adb logcat -c
   adb shell am force-stop "$(package_of "$1")"
   sleep 1
-  if has_page "$1"; then
-    before=$(beacons)
-    curl -fsS -X POST "$requests/launch"
-  fi
   adb shell am start -S -W -n "$(activity_of "$1")" | tr -d '\r' > "$2"
-  if has_page "$1"; then content_time "$before" > "$3"; fi
+  fully_drawn "$1" > "$3"
 }
-has_page() { [ "$1" != blank ]; }
 # The apps in round $1's order: the list rotated by one place a round.
 round_order() {
   local i
@@ -94,20 +92,20 @@ samples="$work/samples"
 for id in "${apps[@]}"; do mkdir -p "$samples/$id"; done
 # The first launch after install compiles and caches what later ones find ready: not counted.
 for id in "${apps[@]}"; do
-  launch "$id" "$work/warm-up-launch.txt" "$work/warm-up-content.txt"
+  launch "$id" "$work/warm-up-launch.txt" "$work/warm-up-fully-drawn.txt"
 done
 echo "Warm-up launch done for ${apps[*]}"
 for run in $(seq 1 "$runs"); do
   for id in $(round_order "$run"); do
-    launch "$id" "$samples/$id/launch-$run.txt" "$samples/$id/content-$run.txt"
+    launch "$id" "$samples/$id/launch-$run.txt" "$samples/$id/fully-drawn-$run.txt"
   done
   echo "Round $run of $runs done: $(round_order "$run" | tr '\n' ' ')"
 done
 
-# Memory once the page shows: 2 s after the beacon settles it (the blank: 2 s after its start).
+# Memory once the content shows: 2 s after it was fully drawn.
 for run in $(seq 1 "$memory_runs"); do
   for id in $(round_order "$run"); do
-    launch "$id" "$work/launch.txt" "$work/content.txt"
+    launch "$id" "$work/launch.txt" "$work/fully-drawn.txt"
     sleep 2
     adb shell dumpsys meminfo "$(package_of "$id")" | tr -d '\r' > "$samples/$id/meminfo-$run.txt"
     adb shell am force-stop "$(package_of "$id")"

@@ -11,7 +11,7 @@ export type AppId = (typeof APP_IDS)[number];
 export type Entry = { value: number; min?: number; max?: number; n?: number; samples?: number[] };
 export type Figure = { name: string; unit: string; apps: Partial<Record<AppId, Entry>> };
 
-/** One launch as `am start -W` reports it, with the time to content when the page's beacon came. */
+/** One launch as `am start -W` reports it, with its time to content: when it was fully drawn. */
 export type Launch = { launchState: string; totalTimeMs?: number; contentMs?: number };
 
 const RATIOS: [AppId, AppId][] = [
@@ -43,6 +43,33 @@ export function parseLaunch(text: string): Launch {
     throw new Error(`am start reported no TotalTime for a cold launch:\n${text.trim()}`);
   }
   return { launchState: 'COLD', totalTimeMs: Number(fields.TotalTime) };
+}
+
+const DURATION_UNITS_MS: Record<string, number> = {
+  d: 86_400_000,
+  h: 3_600_000,
+  m: 60_000,
+  s: 1000,
+  ms: 1,
+};
+
+/**
+ * The time from launch to the moment the app reported itself fully drawn, in ms, from the one
+ * line the system logged for it, `Fully drawn <activity>: +1s234ms` (ActivityMetricsLogger, with
+ * TimeUtils.formatDuration: days, hours, minutes, seconds and ms, each left out when zero).
+ */
+export function parseFullyDrawn(log: string): number {
+  const lines = log.split(/\r?\n/).filter((line) => line.includes('Fully drawn '));
+  const duration =
+    lines.length === 1 ? /Fully drawn \S+: \+((?:\d+(?:ms|d|h|m|s))+)/.exec(lines[0]) : null;
+  if (!duration) {
+    throw new Error(`the log holds no single "Fully drawn" line with a time:\n${log.trim()}`);
+  }
+  let ms = 0;
+  for (const [, amount, unit] of duration[1].matchAll(/(\d+)(ms|d|h|m|s)/g)) {
+    ms += Number(amount) * DURATION_UNITS_MS[unit];
+  }
+  return ms;
 }
 
 /** The TOTAL PSS in KB from `dumpsys meminfo <package>`. */

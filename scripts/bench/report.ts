@@ -7,7 +7,7 @@
 // <samples-dir>/device.txt says where the run was; <samples-dir>/<app>/ holds
 // for each of app, app-late, blank and peer what was measured of it:
 //   launch-<n>.txt   the output of `am start -S -W`
-//   content-<n>.txt  ms from that launch to the page's beacon (all but the blank)
+//   fully-drawn-<n>.txt  the system's log line that the same launch was fully drawn
 //   meminfo-<n>.txt  `dumpsys meminfo <package>` once the page showed, one per launch
 //   download.csv     `bundletool get-size total` for the committed device spec
 //   apk-bytes.txt    the release APK's size on disk
@@ -23,6 +23,7 @@ import {
   type Launch,
   markdownTable,
   parseDownloadSize,
+  parseFullyDrawn,
   parseLaunch,
   parseTotalPssKb,
 } from './figures';
@@ -42,11 +43,11 @@ function numbered(dir: string, prefix: string): string[] {
 
 function launches(dir: string): Launch[] {
   return numbered(dir, 'launch').map((n) => {
-    const content = read(path.join(dir, `content-${n}.txt`));
+    const fullyDrawn = read(path.join(dir, `fully-drawn-${n}.txt`));
     return {
       // Listed by the directory, so there.
       ...parseLaunch(read(path.join(dir, `launch-${n}.txt`))!),
-      ...(content === undefined ? {} : { contentMs: Number(content) }),
+      ...(fullyDrawn === undefined ? {} : { contentMs: parseFullyDrawn(fullyDrawn) }),
     };
   });
 }
@@ -56,11 +57,11 @@ export function figuresOf(samplesDir: string): Figure[] {
   const rows: Record<string, Figure> = {
     coldStart: { name: 'cold start, `am start -W` TotalTime (median)', unit: 'ms', apps: {} },
     timeToContent: {
-      name: 'time to content, launch to page beacon (median)',
+      name: 'time to content, launch to fully drawn (median)',
       unit: 'ms',
       apps: {},
     },
-    memory: { name: 'memory once the page shows, TOTAL PSS (median)', unit: 'KB', apps: {} },
+    memory: { name: 'memory once the content shows, TOTAL PSS (median)', unit: 'KB', apps: {} },
     download: { name: 'download size, `bundletool get-size total`', unit: 'B', apps: {} },
     apk: { name: 'release APK on disk', unit: 'B', apps: {} },
   };

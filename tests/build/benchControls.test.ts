@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { runOrThrow } from '../../scripts/support/run';
+
 /**
  * `am start -W` ends TotalTime at the launched activity's first frame, and expo-splash-screen
  * holds that frame until the app hides the launch screen. The app holds it until it has drawn
@@ -44,6 +46,33 @@ describe.each(CONTROLS)('the control %s', (dir, plugins) => {
     expect(read(`${dir}/App.tsx`)).toMatch(
       /^\s*useEffect\(\(\) => SplashScreen\.hide\(\), \[\]\);$/m
     );
+  });
+
+  // The bench reads each app's time to content from the system log's "Fully drawn" line.
+  test("reports its launch fully drawn through the bench's module, which autolinking links", async () => {
+    expect(read(`${dir}/App.tsx`)).toContain('BenchFullyDrawn.report()');
+    const resolved = JSON.parse(
+      (
+        await runOrThrow(
+          'node',
+          [
+            path.join(
+              root,
+              'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js'
+            ),
+            'resolve',
+            '--platform',
+            'android',
+            '--json',
+          ],
+          { cwd: path.join(root, dir) }
+        )
+      ).stdout
+    ) as { modules: { packageName: string; projects: { modules: { classifier: string }[] }[] }[] };
+    const linked = resolved.modules.find(({ packageName }) => packageName === 'fully-drawn');
+    expect(
+      linked?.projects.flatMap(({ modules }) => modules.map(({ classifier }) => classifier))
+    ).toEqual(['com.brisoten.bench.fullydrawn.FullyDrawnModule']);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   markdownTable,
   median,
   parseDownloadSize,
+  parseFullyDrawn,
   parseLaunch,
   parseTotalPssKb,
 } from '../../scripts/bench/figures';
@@ -32,6 +33,27 @@ describe('what the device tools print', () => {
   ])('am start -W: %s is an error that shows the output', async (_case, source, message) => {
     const text = source.endsWith('.txt') ? await fixture(source) : source;
     expect(() => parseLaunch(text)).toThrow(message);
+  });
+
+  const drawn = (time: string) =>
+    `01-03 17:40:12.345  1234  1300 I ActivityTaskManager: Fully drawn com.brisoten.app/.MainActivity: ${time}\n`;
+
+  test.each([
+    ['+456ms', 456],
+    ['+1s234ms', 1234],
+    // A field that is zero is left out.
+    ['+1m5ms', 60_005],
+    ['+1d2h3m4s5ms', 93_784_005],
+  ])('the system log: Fully drawn %s is %d ms', (time, ms) => {
+    expect(parseFullyDrawn(drawn(time))).toBe(ms);
+  });
+
+  test.each([
+    ['no line', '--------- beginning of main\n'],
+    ['two lines', drawn('+1s') + drawn('+2s')],
+    ['no time', drawn('')],
+  ])('the system log: %s is an error that shows the log', (_case, log) => {
+    expect(() => parseFullyDrawn(log)).toThrow(/no single "Fully drawn" line/);
   });
 
   test('dumpsys meminfo: the App Summary TOTAL PSS, in KB', async () => {
@@ -130,7 +152,10 @@ describe('a samples folder', () => {
       await mkdir(dir);
       for (let n = 1; n <= 10; n++) {
         await writeFile(path.join(dir, `launch-${n}.txt`), launch(n === 2 ? 5000 : 1000 + n));
-        if (id !== 'blank') await writeFile(path.join(dir, `content-${n}.txt`), `${2000 + n}`);
+        await writeFile(
+          path.join(dir, `fully-drawn-${n}.txt`),
+          `I ActivityTaskManager: Fully drawn com.example.${id}/.MainActivity: +2s${n}ms\n`
+        );
       }
       // Five readings around the fixture's, one far off: the median holds.
       const meminfo = await fixture('meminfo.txt');
@@ -158,14 +183,14 @@ describe('a samples folder', () => {
     )!;
     expect(cold.apps.app).toMatchObject({ value: 1006.5, max: 5000, n: 10 });
     expect(cold.apps.peer).toMatchObject({ value: 1006, min: 1001, max: 1010, n: 9 });
-    expect(Object.keys(content.apps)).toEqual(['app', 'peer']);
+    expect(Object.keys(content.apps)).toEqual(['app', 'blank', 'peer']);
     // The warm launch's time to content goes with it.
     expect(content.apps.peer).toMatchObject({ min: 2001, n: 9 });
     const memory = Object.values(byName).find((figure) => figure.unit === 'KB')!;
     expect(memory.apps.blank).toMatchObject({ value: 88500, min: 88000, max: 150000, n: 5 });
     expect(Object.values(byName).map((figure) => [figure.unit, figure.apps.blank?.value])).toEqual([
       ['ms', 1006.5],
-      ['ms', undefined],
+      ['ms', 2005.5],
       ['KB', 88500],
       ['B', 5242880],
       ['B', 31457280],

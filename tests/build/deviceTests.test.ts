@@ -10,8 +10,8 @@ import {
   writeFile,
 } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
-import { get as httpGet, request as httpRequest } from 'node:http';
-import { get as httpsGet, request as httpsRequest } from 'node:https';
+import { get as httpGet } from 'node:http';
+import { get as httpsGet } from 'node:https';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseAllDocuments } from 'yaml';
@@ -231,37 +231,6 @@ describe('the fixture site', () => {
     server?.kill();
   });
 
-  test('times the bench page from a marked launch to the beacon it sends on load', async () => {
-    const ports = await startSite(work);
-    const ca = await readFile(certificates.caFile);
-    const call = (url: string, method = 'GET') =>
-      new Promise<{ text: string; status: number }>((resolve, reject) => {
-        const send = url.startsWith('https:') ? httpsRequest : httpRequest;
-        send(url, { method, ca }, (response) => {
-          let text = '';
-          response.on('data', (chunk) => (text += chunk));
-          response.on('end', () => resolve({ text, status: response.statusCode ?? 0 }));
-        })
-          .on('error', reject)
-          .end();
-      });
-    const site = `https://localhost:${ports.site}`;
-    const requests = `http://127.0.0.1:${ports.requests}`;
-    const page = await call(`${site}/site/device/bench`);
-    expect(page.text).toContain(
-      "addEventListener('load', () => navigator.sendBeacon('/site/device/loaded'))"
-    );
-    // A beacon with no launch marked before it is no time to content.
-    expect((await call(`${site}/site/device/loaded`, 'POST')).status).toBe(204);
-    expect((await call(`${requests}/launch`, 'POST')).status).toBe(204);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    await call(`${site}/site/device/loaded`, 'POST');
-    const times = JSON.parse((await call(`${requests}/content-times`)).text);
-    expect(times).toHaveLength(1);
-    expect(times[0]).toBeGreaterThanOrEqual(50);
-    server?.kill();
-  });
-
   test('stops at once, naming the cause, when it cannot start', async () => {
     await expect(startSite(path.join(work, 'missing'))).rejects.toThrow(
       /exit 1: The fixture site could not start: ENOENT.*localhost-cert\.pem/
@@ -269,8 +238,9 @@ describe('the fixture site', () => {
   });
 });
 
-// adb stands in for a device here, so this runs the script's own steps: each launch, its beacon
-// through the forwarded port and the readings, down to the report.
+// adb stands in for a device here, so this runs the script's own steps: each launch, its page
+// through the forwarded port, the system log's "Fully drawn" line and the readings, down to the
+// report.
 describe('the bench on a device', () => {
   let work: string;
   let bench: CommandResult;
@@ -300,7 +270,7 @@ describe('the bench on a device', () => {
     await mkdir(path.join(work, 'bin'));
     await symlink(path.join(root, 'tests/build/bench-fixtures/fake-adb.sh'), `${work}/bin/adb`);
     // The bench's whole-second waits let a real device settle; the stand-in needs none, and the
-    // script's 48 launches would take minutes. Shorter waits (polls, the page's beacon) stay.
+    // script's 48 launches would take minutes. Shorter waits (polls, the log's line) stay.
     const sleep = (await runOrThrow('sh', ['-c', 'command -v sleep'])).stdout.trim();
     await writeFile(
       `${work}/bin/sleep`,
@@ -313,6 +283,7 @@ describe('the bench on a device', () => {
         PATH: `${work}/bin:${process.env.PATH}`,
         FAKE_ADB_LOG: `${work}/adb.log`,
         FAKE_REVERSE: `${work}/reverse`,
+        FAKE_LOGCAT: `${work}/logcat`,
         FAKE_CA: caFile,
         FAKE_FIXTURES: path.join(root, 'tests/build/bench-fixtures'),
         FAKE_PAGELESS_PACKAGE: 'com.example.blank',
@@ -368,10 +339,10 @@ describe('the bench on a device', () => {
     expect(Object.values(coldStart.apps)).toEqual(
       Array.from({ length: 4 }, () => expect.objectContaining({ value: 1234, n: 10 }))
     );
-    expect(Object.keys(timeToContent.apps)).toEqual(['app', 'app-late', 'peer']);
-    expect(timeToContent.apps.app).toMatchObject({ n: 10 });
-    // The page's beacon comes 200 ms after the launch in the stand-in.
-    expect(timeToContent.apps.peer.min).toBeGreaterThanOrEqual(200);
+    // Read alike for all four: the stand-in's log says each was fully drawn at +1s500ms.
+    expect(Object.values(timeToContent.apps)).toEqual(
+      Array.from({ length: 4 }, () => expect.objectContaining({ value: 1500, n: 10 }))
+    );
     expect(Object.values(memory.apps)).toEqual(
       Array.from({ length: 4 }, () => expect.objectContaining({ value: 88311, n: 5 }))
     );

@@ -121,7 +121,7 @@ describe('the early start in the generated project', () => {
     }
   });
 
-  test('the early start reads the asset expo-constants writes on every Gradle build', async () => {
+  test('the early start reads the asset expo-constants writes on every Gradle build, and the switch under its name', async () => {
     // The module reads app.config from the assets (EmbeddedAppConfig.kt); this is where Gradle
     // puts it, from a task it never counts as up to date.
     const script = await readFile(
@@ -138,6 +138,13 @@ describe('the early start in the generated project', () => {
       'utf8'
     );
     expect(kotlin).toContain(`EMBEDDED_APP_CONFIG_ASSET = "${EMBEDDED_APP_CONFIG_FILE}"`);
+    // And the bench's switch under the name the module reads.
+    expect(
+      await readFile(
+        'modules/web-view/android/src/main/java/com/brisoten/webview/EarlyStart.kt',
+        'utf8'
+      )
+    ).toContain(`NO_EARLY_START_SWITCH = "${NO_EARLY_START_SWITCH}"`);
   });
 
   test("is Expo's to call: autolinking hands the module's package to the app", async () => {

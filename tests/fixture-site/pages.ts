@@ -44,9 +44,6 @@ const FULL_BLEED = `<style>
   a { display: flex; align-items: center; justify-content: center; margin: 0; color: #fff; }
 </style>`;
 
-/** Where the bench page's load beacon goes. */
-export const BENCH_BEACON_PATH = '/site/device/loaded';
-
 const ok = (title: string, body: string): Answer => ({
   kind: 'page',
   status: 200,
@@ -152,14 +149,9 @@ tryPopups();</script>`
   // app-link.yaml: pages a link opens the app at, and the page a second link brings.
   '/site/device/linked/one': ok('Linked one', '<h1>Linked page one</h1>'),
   '/site/device/linked/two': ok('Linked two', '<h1>Linked page two</h1>'),
-  // The bench's start page (scripts/bench/android.sh): its beacon on load marks the moment the
-  // page shows, which serve.ts times from the launch.
-  '/site/device/bench': ok(
-    'Bench',
-    `<h1>Bench</h1><p>The page has loaded.</p>
-<script>addEventListener('load', () => navigator.sendBeacon('${BENCH_BEACON_PATH}'));</script>`
-  ),
-  [BENCH_BEACON_PATH]: { kind: 'empty', status: 204 },
+  // The bench's start page (scripts/bench/android.sh), which each app reports fully drawn once
+  // it shows it.
+  '/site/device/bench': ok('Bench', '<h1>Bench</h1><p>The page has loaded.</p>'),
   '/site/no-content': { kind: 'empty', status: 204 },
   '/site/download': {
     kind: 'page',

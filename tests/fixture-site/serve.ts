@@ -3,9 +3,7 @@
  * localhost, with the certificate from the test authority (the device reaches it through
  * adb reverse), and over HTTP on 127.0.0.1, for the flows' scripts only, the list of paths
  * asked for so far. Both take a free port; once both listen, it prints them as one line of
- * JSON, {"site":…,"requests":…}. For the bench, the HTTP side also takes POST /launch, which
- * marks a launch, and gives at /content-times the milliseconds from each mark to the bench
- * page's load beacon.
+ * JSON, {"site":…,"requests":…}.
  *
  *   node -r sucrase/register/ts tests/fixture-site/serve.ts <certificates folder>
  */
@@ -15,24 +13,7 @@ import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { BENCH_BEACON_PATH, fixtureAnswer, sendAnswer } from './pages';
-
-/** The time to content of each launch the bench marks: launch to the page's beacon. */
-function contentTimer() {
-  let launchedAt: number | undefined;
-  const times: number[] = [];
-  return {
-    times,
-    launched: () => {
-      launchedAt = performance.now();
-    },
-    // A beacon with no launch marked before it (a reload, say) times nothing.
-    loaded: () => {
-      if (launchedAt !== undefined) times.push(Math.round(performance.now() - launchedAt));
-      launchedAt = undefined;
-    },
-  };
-}
+import { fixtureAnswer, sendAnswer } from './pages';
 
 function listen(server: Server): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -48,7 +29,6 @@ async function main(folder: string | undefined): Promise<void> {
     );
   }
   const requested: string[] = [];
-  const timer = contentTimer();
   const site = createHttpsServer({
     cert: readFileSync(path.join(folder, 'localhost-cert.pem')),
     key: readFileSync(path.join(folder, 'localhost-key.pem')),
@@ -56,17 +36,10 @@ async function main(folder: string | undefined): Promise<void> {
   site.on('request', (request, response) => {
     const pathname = new URL(request.url ?? '/', 'https://localhost').pathname;
     requested.push(pathname);
-    if (pathname === BENCH_BEACON_PATH && request.method === 'POST') timer.loaded();
     sendAnswer(fixtureAnswer(pathname), request, response);
   });
-  const requests = createHttpServer((request, response) => {
-    if (request.url === '/launch' && request.method === 'POST') {
-      timer.launched();
-      response.writeHead(204).end();
-      return;
-    }
-    const body = request.url === '/content-times' ? timer.times : requested;
-    response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+  const requests = createHttpServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(requested));
   });
   const ports = { site: await listen(site), requests: await listen(requests) };
   process.stdout.write(`${JSON.stringify(ports)}\n`);

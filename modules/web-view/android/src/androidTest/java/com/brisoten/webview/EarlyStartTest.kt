@@ -106,7 +106,7 @@ class EarlyStartTest {
   }
 
   // The page loads before anything shows its web view, yet lays itself out as the screen will
-  // show it: the same viewport and picture as a page the shown web view loads.
+  // show it: the viewport and picture of a page the shown web view loads.
   @Test
   fun aPageStartedEarlyIsLaidOutAtTheSizeTheHostShowsIt() {
     // As the app's window: edge to edge, the host fills it.
@@ -124,15 +124,28 @@ class EarlyStartTest {
     harness.load(sized)
     harness.awaitFinished(sized)
     assertSame(early.webView, harness.webView)
-    val laidOutEarly = harness.js("window.atLoad")
+    val laidOutEarly = Layout.of(harness.js("window.atLoad"))
 
     val again = harness.url("/sized?again")
     harness.load(again)
     harness.awaitFinished(again)
-    val shown = harness.js("window.atLoad")
+    val shown = Layout.of(harness.js("window.atLoad"))
 
-    assertTrue("the early page was laid out with a width: $laidOutEarly", !laidOutEarly.startsWith("\"0x"))
-    assertEquals(shown, laidOutEarly)
+    assertEquals(shown.width to shown.picture, laidOutEarly.width to laidOutEarly.picture)
+    // The test's activity, of the platform's default theme, may have an action bar above the host,
+    // which the app's has not: the window the early page was laid out for is then that much taller.
+    assertTrue("the early page had a height: $laidOutEarly, shown $shown", laidOutEarly.height >= shown.height && shown.height > 0)
+  }
+
+  /** What the page saw when its document was parsed: "innerWidth x innerHeight picture", as JSON. */
+  private data class Layout(val width: Int, val height: Int, val picture: String) {
+    companion object {
+      fun of(json: String): Layout {
+        val (size, picture) = json.removeSurrounding("\"").split(' ')
+        val (width, height) = size.split('x').map(String::toInt)
+        return Layout(width, height, picture)
+      }
+    }
   }
 
   // A launch from a link to another page of the site asks for that page first.

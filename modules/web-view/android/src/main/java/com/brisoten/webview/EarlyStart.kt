@@ -16,14 +16,16 @@ internal const val NO_EARLY_START_SWITCH = "com.brisoten.webview.NO_EARLY_START"
  * ([EarlyPages.take]). Expo calls it on the main thread.
  */
 internal class EarlyStart : ReactActivityLifecycleListener {
-  // The first web view of the process starts Chromium on this thread, here in onCreate. Expo
-  // calls this after it has had React Native load the app (expo@57.0.34
-  // android/src/main/java/expo/modules/ReactActivityDelegateWrapper.kt, onCreate), so that start
-  // runs while the JavaScript loads and runs on its own thread, which the screen's first request
-  // waits for anyway; made later (after a first frame, or when the screen asks), the start would
-  // only come later and the request with it. androidx.webkit's startup off this thread is not
-  // used: the module does not depend on androidx.webkit, whose API files were not read here.
-  // The bench's cold start of app against app-late shows what this costs at launch.
+  // The first web view of the process starts Chromium, bound to this thread's looper, before its
+  // constructor returns (chromium/chromium android_webview/glue/java/src/com/android/webview/chromium/WebViewChromiumAwInit.java@f24a8e1,
+  // ensureChromiumStartedLocked). It is made here all the same: Expo calls this after it has had
+  // React Native load the app (expo@57.0.34 android/src/main/java/expo/modules/ReactActivityDelegateWrapper.kt,
+  // onCreate), so the start runs while the JavaScript loads and runs on its own thread, which the
+  // screen's first request waits for anyway; made later (after a first frame, or when the screen
+  // asks) the start would only come later, and the request with it. androidx.webkit can start
+  // Chromium off this thread (WebViewCompat.startUpWebView, in the API file of 1.17.0-rc01), but
+  // only as a dependency the module does not have and with the request after its callback: the
+  // bench's cold start of app against app-late shows whether the start here costs enough for that.
   override fun onCreate(activity: Activity, savedInstanceState: Bundle?) {
     val url = earlyAddress(activity) ?: return
     EarlyPages.start(activity, url)

@@ -74,15 +74,8 @@ leave_and_return() {
   fi
   expect_requests "$case" "$kept_page" "$kept_before" 1
   expect_requests "$case" "$start_path" "$start_before" 0
-  # That one request was the early start's, taken over by the screen (EarlyStart.kt logs it).
-  local adopted
-  adopted=$(adb logcat -d -T "$logs_from" -s BrisotenWebView:I | tr -d '\r' |
-    grep -c 'The screen adopted the page started early' || true)
-  if [ "$adopted" != 1 ]; then
-    echo "$case: the return adopted its early page $adopted times, not once:" >&2
-    adb logcat -d -T "$logs_from" -s BrisotenWebView:* >&2
-    exit 1
-  fi
+  # That one request was the early start's, taken over by the screen.
+  expect_one_adoption "$case: the return" "$logs_from"
 }
 
 kept_page_tests() {

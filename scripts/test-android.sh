@@ -104,6 +104,19 @@ start_page_requests() {
   page_requests "$start_path"
 }
 
+# expect_one_adoption WHAT FROM: since FROM (logcat's time), the screen took over the page started
+# early once (EarlyStart.kt logs it); else stops the run naming WHAT, with the module's log.
+expect_one_adoption() {
+  local adopted
+  adopted=$(adb logcat -d -T "$2" -s BrisotenWebView:I | tr -d '\r' |
+    grep -c 'The screen adopted the page started early' || true)
+  if [ "$adopted" != 1 ]; then
+    echo "$1 adopted its early page $adopted times, not once:" >&2
+    adb logcat -d -T "$2" -s BrisotenWebView:* >&2
+    exit 1
+  fi
+}
+
 # launcher_activity APP_ID: the activity the launcher starts, as package/class.
 launcher_activity() {
   adb shell cmd package resolve-activity --brief -a android.intent.action.MAIN \
@@ -232,14 +245,7 @@ run() {
     --format junit --output "$reports/maestro-early-start.xml" "$root/.maestro/early-start.yaml"
   # The one request the flow counted was the early start's, taken over by the screen: without
   # an early start the screen's own request would count the same.
-  local adopted
-  adopted=$(adb logcat -d -T "$flow_from" -s BrisotenWebView:I | tr -d '\r' |
-    grep -c 'The screen adopted the page started early' || true)
-  if [ "$adopted" != 1 ]; then
-    echo "The flow's cold launch adopted its early page $adopted times, not once:" >&2
-    adb logcat -d -T "$flow_from" -s BrisotenWebView:* >&2
-    exit 1
-  fi
+  expect_one_adoption "The flow's cold launch" "$flow_from"
   # And the launch was reported fully drawn once, when the overlay went: what the system logs
   # for a cold or warm launch's reportFullyDrawn (ActivityMetricsLogger.logAppFullyDrawn), under
   # a tag that has changed between releases.

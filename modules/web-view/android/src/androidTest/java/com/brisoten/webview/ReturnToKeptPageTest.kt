@@ -44,8 +44,6 @@ class ReturnToKeptPageTest {
     harness.close()
   }
 
-  private fun requestsFor(path: String) = harness.requests.count { it.path == path }
-
   @Test
   fun thePageShownComesBackStartedEarlyAndIsAskedForOnceMore() {
     harness.loadAndFinish("/start")
@@ -69,7 +67,7 @@ class ReturnToKeptPageTest {
 
     assertEquals(listOf(PageEvent.Started(basket), PageEvent.Finished(basket)), harness.awaitFinished(basket))
     assertSame(early!!.webView, harness.webView)
-    assertEquals(mapOf("/start" to 1, "/basket" to 2), mapOf("/start" to requestsFor("/start"), "/basket" to requestsFor("/basket")))
+    assertEquals(mapOf("/start" to 1, "/basket" to 2), mapOf("/start" to harness.requestsTo("/start").size, "/basket" to harness.requestsTo("/basket").size))
     assertEquals("\"basket\"", harness.js("document.body.textContent"))
   }
 

@@ -70,8 +70,6 @@ object KeptPage {
 internal fun keptAddress(url: String?): String? =
   url?.takeIf { isWebAddress(it) && it.encodeToByteArray().size <= MAX_KEPT_ADDRESS_BYTES }
 
-private fun isWebAddress(url: String) = isWebScheme(url.substringBefore(':', missingDelimiterValue = ""))
-
 /**
  * The page the activity starts early: the kept page, also in a task a link once opened, for that
  * intent comes back with the state; else the start address, unless the launch carries an address

@@ -18,6 +18,13 @@ export const settings = {
    * window behind the first frame and the adaptive icon's background follow it.
    */
   seedColor: 0xff673ab7,
+  /**
+   * Your mark, which npm run images draws the icons and the splash picture's mark from: the
+   * path of a square SVG or PNG file (at least 512×512 px) from this folder, such as
+   * 'images/logo.svg'; npm run images -- --from-site saves your site's icon as one. Null for
+   * the drawn ring.
+   */
+  logo: null,
   /** The Android application id. */
   androidPackage: 'com.brisoten.app',
   /** The version users see in the store and in the system's app info. */

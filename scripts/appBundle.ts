@@ -8,7 +8,7 @@ import path from 'node:path';
 import { placeholderProblems } from '../config/placeholders';
 import {
   appPictures,
-  type DrawnFrom,
+  drawnFromSettings,
   drawnForOther,
   drawnFromText,
   IMAGES_DIRECTORY,
@@ -28,7 +28,7 @@ const isFile = (file: string) => existsSync(file) && statSync(file).isFile();
  * that is not there, prebuild names.
  */
 function pictureProblems(): string[] {
-  const current: DrawnFrom = { seed: settings.seedColor, title: settings.title };
+  const current = drawnFromSettings(settings);
   const staleBy = new Map<string, string[]>();
   for (const { file } of appPictures(current)) {
     const picture = path.join(IMAGES_DIRECTORY, file);

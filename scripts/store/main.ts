@@ -13,6 +13,7 @@ import type { BuildConstants } from '../../app/buildConstants';
 import { ownSiteOf } from '../../config/appLinks';
 import { checkSettings } from '../../config/checkSettings';
 import { placeholderProblems } from '../../config/placeholders';
+import { drawnFromSettings } from '../../images/source/pictures';
 import { settings } from '../../settings';
 import { findChromium, missingChromiumMessage } from '../preview/browser';
 import { exportWeb } from '../preview/webExport';
@@ -103,16 +104,17 @@ async function main(args: string[]): Promise<void> {
     process.env
   );
 
+  const { logo } = drawnFromSettings(settings);
   const kit = new StoreKit(STORE_DIRECTORY);
   let failure: string | undefined;
   try {
     // Not a graphic: listing.md has a section of its own for it.
     if (assetLinks.json !== null) kit.write(ASSET_LINKS_FILE, assetLinks.json);
-    kit.add(ICON_FILE, 'high-res icon, 512×512, 32-bit PNG', storeIcon(settings.seedColor));
+    kit.add(ICON_FILE, 'high-res icon, 512×512, 32-bit PNG', storeIcon(settings.seedColor, logo));
     kit.add(
       FEATURE_GRAPHIC_FILE,
       'feature graphic, 1024×500, no alpha',
-      featureGraphic(settings.seedColor, exp.name)
+      featureGraphic(settings.seedColor, exp.name, logo)
     );
     failure = await addScreenshots(kit, startAddress, paths, trust);
   } catch (error) {

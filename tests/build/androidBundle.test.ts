@@ -4,7 +4,12 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 
 import { UPLOAD_KEY_INPUTS } from '../../config/withUploadKeySigning';
-import { appPictures, type DrawnFrom, drawnFromText } from '../../images/source/pictures';
+import {
+  appPictures,
+  type DrawnFrom,
+  drawnFromSettings,
+  drawnFromText,
+} from '../../images/source/pictures';
 import { run, runOrThrow } from '../../scripts/support/run';
 import { settings } from '../../settings';
 import { copyProject, editSettings, removeCopy } from './projectCopy';
@@ -105,7 +110,7 @@ afterEach(async () => {
   // What a case changed in the copy, and what the stand-in for prebuild made there.
   await rm(path.join(project, 'android'), { recursive: true, force: true });
   await writeFile(path.join(project, 'settings.ts'), originalSettings);
-  for (const { file } of appPictures({ seed: settings.seedColor, title: settings.title })) {
+  for (const { file } of appPictures(drawnFromSettings(settings))) {
     await writeFile(
       path.join(project, 'images', file),
       await readFile(path.join(__dirname, '../../images', file))
@@ -175,7 +180,7 @@ async function bundle(
 /** The lines of the message listing what is missing. */
 const missingLines = (stderr: string) => stderr.split('\n').filter((line) => line.startsWith('- '));
 
-const current: DrawnFrom = { seed: settings.seedColor, title: settings.title };
+const current: DrawnFrom = drawnFromSettings(settings);
 const OTHER_SEED = current.seed === 0xff006a60 ? 0xff8c4a00 : 0xff006a60;
 const OTHER_TITLE = `${current.title} Two`;
 const PICTURES = appPictures(current).map(({ file }) => `images/${file}`);

@@ -55,15 +55,6 @@ internal fun earlyAddress(activity: Activity): String? {
   }
 }
 
-/**
- * Whether a launch starts the start page early. One that carries an address may have been opened
- * to show it: React Native hands JavaScript the data of more than a link's ACTION_VIEW
- * (NfcAdapter.ACTION_NDEF_DISCOVERED too), and the screen asks for the start page only once it has
- * judged that address, so a start page loaded now could be a visit to the site that nobody made.
- */
-// react-native@0.86.3 ReactAndroid/src/main/java/com/facebook/react/modules/intent/IntentModule.kt (getInitialURL).
-internal fun startsEarly(launchCarriesData: Boolean): Boolean = !launchCarriesData
-
 /** The one page started early, until a view takes it or it goes; main thread only. */
 internal object EarlyPages {
   private var page: EarlyPage? = null

@@ -24,11 +24,12 @@ internal fun embeddedStartAddress(context: Context): String? {
     Log.w(MODULE_NAME, "No embedded app configuration to start the start page early from: $error")
     return null
   }
-  return startAddressIn(appConfig)
-    ?: null.also { Log.w(MODULE_NAME, "The embedded app configuration names no start address; nothing starts early") }
+  val address = startAddressIn(appConfig)
+  if (address == null) Log.w(MODULE_NAME, "The embedded app configuration gives no start address; nothing starts early")
+  return address
 }
 
-/** `extra.startAddress` of the configuration's JSON (app.config.ts puts it there), or null. */
+/** `extra.startAddress` of the configuration's JSON (app.config.ts puts it there), or null where it is not JSON or has none. */
 internal fun startAddressIn(appConfig: String): String? = try {
   JSONObject(appConfig).optJSONObject("extra")?.opt("startAddress") as? String
 } catch (error: JSONException) {

@@ -72,12 +72,15 @@ internal fun keptAddress(url: String?): String? =
 
 /**
  * The page the activity starts early: the kept page, also in a task a link once opened, for that
- * intent comes back with the state; else the start address, unless the launch carries an address
- * to show ([startsEarly]).
+ * intent comes back with the state; else the start address, unless the launch carries an address.
+ * Such a launch may have been opened to show it, and the screen asks for the start page only once
+ * it has judged that address: a start page loaded now could be a visit to the site that nobody
+ * made. JavaScript is handed more than a link's data, an NFC tag's too.
  */
+// react-native@0.86.3 ReactAndroid/src/main/java/com/facebook/react/modules/intent/IntentModule.kt (getInitialURL).
 internal fun earlyPage(kept: String?, launchCarriesData: Boolean, startAddress: () -> String?): String? = when {
   kept != null -> kept
-  startsEarly(launchCarriesData) -> startAddress()
+  !launchCarriesData -> startAddress()
   else -> null
 }
 

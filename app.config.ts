@@ -87,6 +87,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './config/withGradleMemory',
       './config/withTestTrustAnchors',
       './config/withEarlyStart',
+      './config/withKeptPage',
       [
         'expo-splash-screen',
         {

@@ -14,6 +14,7 @@ import type { ReactTestInstance, ReactTestRendererJSON } from 'react-test-render
 
 import { registerWebViewPlatform, WebViewWidget, type WebResourceError } from '../modules/web-view';
 import { nativeWebView } from '../modules/web-view/mocks/NativeWebView';
+import { readKeptPage } from '../modules/web-view/src/NativeWebView';
 import { configurationSourceOf } from '../modules/web-view/src/WebViewController';
 import type { BuildConstants } from './buildConstants';
 import { lightColorsFromSeed } from '../config/colorScheme';
@@ -157,6 +158,8 @@ describe('links to the site', () => {
   const OWN_PAGE = new URL('linked/page?from=mail', START_ADDRESS).href;
   const ELSEWHERE = 'https://not-the-operators-site.invalid/page';
   const OWN_PAGE_OVER_HTTP = OWN_PAGE.replace(/^https:/, 'http:');
+  // Wherever the user was, on the site or off it: the page the web view showed.
+  const KEPT_PAGE = 'https://pay.example.net/checkout?order=7';
 
   let tapLink: (url: string) => void;
 
@@ -192,18 +195,52 @@ describe('links to the site', () => {
     logged.mockRestore();
   });
 
-  it('takes a link tapped while the launch link is still asked for, and only that', async () => {
-    let answer: (url: string | null) => void = () => {};
-    jest
-      .mocked(Linking.getInitialURL)
-      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    render(<MyApp />);
+  describe('after Android ended the app in the background', () => {
+    beforeEach(() => {
+      jest.mocked(readKeptPage).mockReturnValueOnce(KEPT_PAGE);
+    });
 
-    tapLink(OWN_PAGE);
-    await act(async () => answer(null));
+    it.each<[string, string | null]>([
+      ['opened from the launcher', null],
+      // The recreated activity gets the intent the task was opened with.
+      ['opened by a link to the site', OWN_PAGE],
+      ['opened by a link to another site', ELSEWHERE],
+    ])('opens at the kept page, %s, as its one first request', async (_, link) => {
+      jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(link);
+      await renderAsync(<MyApp />);
 
-    expect(nativeWebView.props().source).toEqual({ url: OWN_PAGE, id: 1 });
+      expect(nativeWebView.props().source).toEqual({ url: KEPT_PAGE, id: 1 });
+    });
+
+    it('opens at the kept page when the launch link cannot be read', async () => {
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+      jest.mocked(Linking.getInitialURL).mockRejectedValueOnce(new Error('no activity'));
+      await renderAsync(<MyApp />);
+
+      expect(nativeWebView.props().source).toEqual({ url: KEPT_PAGE, id: 1 });
+      logged.mockRestore();
+    });
   });
+
+  it.each<[string, string | null]>([
+    ['nothing kept', null],
+    ['a page kept when Android ended the app', KEPT_PAGE],
+  ])(
+    'takes a link tapped while the launch link is still asked for, and only that: %s',
+    async (_, kept) => {
+      jest.mocked(readKeptPage).mockReturnValueOnce(kept);
+      let answer: (url: string | null) => void = () => {};
+      jest
+        .mocked(Linking.getInitialURL)
+        .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      render(<MyApp />);
+
+      tapLink(OWN_PAGE);
+      await act(async () => answer(null));
+
+      expect(nativeWebView.props().source).toEqual({ url: OWN_PAGE, id: 1 });
+    }
+  );
 
   describe('while the app runs', () => {
     beforeEach(async () => {

@@ -5,6 +5,7 @@ import { ActivityIndicator, ThemeProvider } from 'react-native-paper';
 
 import {
   createWebViewController,
+  keptPage,
   WebViewWidget,
   type WebViewController,
 } from '../modules/web-view';
@@ -50,10 +51,12 @@ export class MyHomePage extends Component<object, _MyHomePageState> {
 
   // The first request waits for the link the app may have been opened with, so that it names
   // the page to show; a link while running is a new request, whose page start brings the overlay.
+  // The kept page is asked for here, as each new activity mounts the screen anew.
   componentDidMount() {
     this._stopFollowingLinks = followSiteLinks(
       appConstants.startAddress,
       appConstants.ownSite,
+      keptPage(),
       (address) => this._controller.loadRequest(address)
     );
   }

@@ -4,6 +4,7 @@ import type { OwnSite } from './ownSite';
 export function followSiteLinks(
   startAddress: string,
   _ownSite: OwnSite,
+  _keptPage: string | null,
   load: (address: string) => void
 ): () => void {
   load(startAddress);

@@ -14,6 +14,8 @@ set -euo pipefail
 root=$(cd "$(dirname "$0")/.." && pwd)
 # shellcheck source=tests/fixture-site/start.sh
 . "$root/tests/fixture-site/start.sh"
+# shellcheck source=scripts/test-android-kept-page.sh
+. "$root/scripts/test-android-kept-page.sh"
 reports="$root/test-results/android"
 # The test build's start address: localhost on the device, forwarded by adb reverse to the
 # fixture site on a free port of this machine.
@@ -99,11 +101,26 @@ build() {
 
 # How often the fixture site has been asked for the start page so far.
 start_page_requests() {
-  node -e '
-    fetch(process.argv[1]).then((response) => response.json()).then((paths) => {
-      process.stdout.write(String(paths.filter((path) => path === process.argv[2]).length));
-    });
-  ' "http://127.0.0.1:$requests_port/requests" "$start_path"
+  page_requests "$start_path"
+}
+
+# expect_one_adoption WHAT FROM: since FROM (logcat's time), the screen took over the page started
+# early once (EarlyStart.kt logs it); else stops the run naming WHAT, with the module's log.
+expect_one_adoption() {
+  local adopted
+  adopted=$(adb logcat -d -T "$2" -s BrisotenWebView:I | tr -d '\r' |
+    grep -c 'The screen adopted the page started early' || true)
+  if [ "$adopted" != 1 ]; then
+    echo "$1 adopted its early page $adopted times, not once:" >&2
+    adb logcat -d -T "$2" -s BrisotenWebView:* >&2
+    exit 1
+  fi
+}
+
+# launcher_activity APP_ID: the activity the launcher starts, as package/class.
+launcher_activity() {
+  adb shell cmd package resolve-activity --brief -a android.intent.action.MAIN \
+    -c android.intent.category.LAUNCHER "$1" | tr -d '\r' | tail -n 1
 }
 
 fixture_site_pid=
@@ -111,6 +128,7 @@ device_logs_from=
 cleanup() {
   [ -z "$fixture_site_pid" ] || kill "$fixture_site_pid" 2>/dev/null || true
   adb reverse --remove "tcp:$device_port" >/dev/null 2>&1 || true
+  restore_always_finish >/dev/null 2>&1 || true
   mkdir -p "$reports"
   if [ -n "$device_logs_from" ]; then
     adb logcat -d -T "$device_logs_from" >"$reports/logcat.txt" 2>&1 || true
@@ -141,8 +159,7 @@ app_links() {
     exit 1
   fi
   # Nor does a launch with an NFC tag's address, which JavaScript is handed as a link.
-  launcher=$(adb shell cmd package resolve-activity --brief -a android.intent.action.MAIN \
-    -c android.intent.category.LAUNCHER "$app_id" | tr -d '\r' | tail -n 1)
+  launcher=$(launcher_activity "$app_id")
   adb shell am force-stop "$app_id"
   loaded=$(start_page_requests)
   open_tag "$site/linked/two" "$launcher"
@@ -228,14 +245,7 @@ run() {
     --format junit --output "$reports/maestro-early-start.xml" "$root/.maestro/early-start.yaml"
   # The one request the flow counted was the early start's, taken over by the screen: without
   # an early start the screen's own request would count the same.
-  local adopted
-  adopted=$(adb logcat -d -T "$flow_from" -s BrisotenWebView:I | tr -d '\r' |
-    grep -c 'The screen adopted the page started early' || true)
-  if [ "$adopted" != 1 ]; then
-    echo "The flow's cold launch adopted its early page $adopted times, not once:" >&2
-    adb logcat -d -T "$flow_from" -s BrisotenWebView:* >&2
-    exit 1
-  fi
+  expect_one_adoption "The flow's cold launch" "$flow_from"
   # And the launch was reported fully drawn once, when the overlay went: what the system logs
   # for a cold or warm launch's reportFullyDrawn (ActivityMetricsLogger.logAppFullyDrawn), under
   # a tag that has changed between releases.
@@ -272,6 +282,7 @@ run() {
   maestro test -e APP_ID="$app_id" -e APP_TITLE="$title_pattern" \
     --format junit --output "$reports/maestro-task-switcher.xml" "$root/.maestro/task-switcher.yaml"
   app_links "$app_id"
+  kept_page_tests "$app_id" "$(launcher_activity "$app_id")"
   adb shell input keyevent KEYCODE_HOME
 }
 

@@ -1,3 +1,4 @@
+export { keptPage } from './src/keptPage';
 export { NATIVE_MODULE_NAME } from './src/nativeModuleName';
 export { registerWebViewPlatform } from './src/registration';
 export { createWebViewController } from './src/WebViewController';

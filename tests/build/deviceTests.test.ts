@@ -21,10 +21,15 @@ import { makeTestCertificates, type TestCertificates } from '../fixture-site/cer
 
 const root = path.resolve(__dirname, '../..');
 const SCRIPT = path.join(root, 'scripts/test-android.sh');
+// The part of it that returns to the app after Android ended it, which it sources.
+const KEPT_PAGE_SCRIPT = path.join(root, 'scripts/test-android-kept-page.sh');
 const FLOWS = [
   '.maestro/app.yaml',
   '.maestro/app-link.yaml',
   '.maestro/early-start.yaml',
+  '.maestro/kept-page-open.yaml',
+  '.maestro/kept-page-return.yaml',
+  '.maestro/kept-page-swipe.yaml',
   '.maestro/task-switcher.yaml',
   '.maestro/tel-link.yaml',
 ];
@@ -51,7 +56,9 @@ describe('the Maestro flows', () => {
   );
 
   test('are the ones the device test script runs, with the variables they and their scripts use', async () => {
-    const script = await readFile(SCRIPT, 'utf8');
+    const script = (
+      await Promise.all([SCRIPT, KEPT_PAGE_SCRIPT].map((file) => readFile(file, 'utf8')))
+    ).join('\n');
     for (const flow of FLOWS) {
       expect(script).toContain(`$root/${flow}`);
       const text = await readFile(path.join(root, flow), 'utf8');

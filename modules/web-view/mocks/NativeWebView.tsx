@@ -23,6 +23,9 @@ export const loadNativeWebView = jest.fn<ReturnType<typeof NativeWebView.loadNat
   () => NativeWebViewDouble
 );
 
+/** What Android kept for the activity: nothing, unless a test says otherwise. */
+export const readKeptPage = jest.fn<ReturnType<typeof NativeWebView.readKeptPage>, []>(() => null);
+
 export const nativeWebView = {
   props(): NativeWebViewProps {
     return screen.getByTestId(TEST_ID, EVEN_HIDDEN).props as NativeWebViewProps;

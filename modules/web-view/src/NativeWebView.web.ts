@@ -7,3 +7,8 @@ import { FrameWebView } from './web/FrameWebView';
 export function loadNativeWebView(): ComponentType<NativeWebViewProps> {
   return FrameWebView;
 }
+
+// The browser keeps no state for the app: every load of the preview is a fresh start.
+export function readKeptPage(): string | null {
+  return null;
+}

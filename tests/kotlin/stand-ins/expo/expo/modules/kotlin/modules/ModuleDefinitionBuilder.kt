@@ -21,6 +21,10 @@ class ModuleDefinitionBuilder private constructor() {
     TODO()
   }
 
+  inline fun <reified R> Function(name: String, crossinline body: () -> R) {
+    TODO()
+  }
+
   inline fun <reified T : View> View(viewClass: KClass<T>, body: ViewDefinitionBuilder<T>.() -> Unit) {
     TODO()
   }

@@ -89,20 +89,39 @@ internal class WebViewHarness(pages: Map<String, () -> MockResponse>) : AutoClos
     }
     server.start()
     instrumentation.addMonitor(activityMonitor)
+    scenario.onActivity(::hostIn)
+  }
+
+  private fun hostIn(activity: HostActivity) {
+    this.activity = activity
+    // The module's view is a LinearLayout too (ExpoView), and makes room for the keyboard the same way.
+    container = LinearLayout(activity)
+    makeRoomForKeyboard(container)
+    host = PageHost(
+      container,
+      currentActivity = { activity },
+      onPageStarted = { url -> events.add(PageEvent.Started(url)) },
+      onPageFinished = { url -> events.add(PageEvent.Finished(url)) },
+      onWebResourceError = { error -> events.add(PageEvent.Error(error)) },
+      // As the app's build embeds it: this server's start page.
+      startAddress = { url("/start") }
+    )
+    host.setJavaScriptEnabled(true)
+    activity.setContentView(container)
+  }
+
+  /**
+   * The system ends the activity and makes it anew from the state it saved, as with "Don't keep
+   * activities"; [beforeHost] runs in the new one first, as the early start does, and a new host
+   * follows, as React Native mounts the screen again.
+   */
+  fun recreate(beforeHost: (HostActivity) -> Unit = {}) {
+    val old = host
+    scenario.recreate()
+    onMain { old.destroy() }
     scenario.onActivity { activity ->
-      this.activity = activity
-      // The module's view is a LinearLayout too (ExpoView), and makes room for the keyboard the same way.
-      container = LinearLayout(activity)
-      makeRoomForKeyboard(container)
-      host = PageHost(
-        container,
-        currentActivity = { activity },
-        onPageStarted = { url -> events.add(PageEvent.Started(url)) },
-        onPageFinished = { url -> events.add(PageEvent.Finished(url)) },
-        onWebResourceError = { error -> events.add(PageEvent.Error(error)) }
-      )
-      host.setJavaScriptEnabled(true)
-      activity.setContentView(container)
+      beforeHost(activity)
+      hostIn(activity)
     }
   }
 

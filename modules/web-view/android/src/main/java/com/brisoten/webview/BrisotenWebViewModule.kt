@@ -35,6 +35,9 @@ class BrisotenWebViewModule : Module() {
       views.toList().forEach { it.onAppVisible() }
     }
 
+    // The screen asks once, as it starts, before its first request.
+    Function("keptPage") { KeptPage.restoredPage }
+
     View(BrisotenWebView::class) {
       Events("onPageStarted", "onPageFinished", "onWebResourceError")
 

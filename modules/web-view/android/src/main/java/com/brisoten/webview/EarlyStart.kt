@@ -11,8 +11,9 @@ import expo.modules.core.interfaces.ReactActivityLifecycleListener
 internal const val NO_EARLY_START_SWITCH = "com.brisoten.webview.NO_EARLY_START"
 
 /**
- * Starts the start page as the app's activity is created, while React Native starts, for the
- * screen's view to adopt ([EarlyPages.take]). Expo calls it on the main thread.
+ * Starts the page the screen asks for first (the kept page, else the start page: [earlyPage]) as
+ * the app's activity is created, while React Native starts, for the screen's view to adopt
+ * ([EarlyPages.take]). Expo calls it on the main thread.
  */
 internal class EarlyStart : ReactActivityLifecycleListener {
   // The first web view of the process starts Chromium, bound to this thread's looper, before its
@@ -44,17 +45,14 @@ internal class EarlyStart : ReactActivityLifecycleListener {
 }
 
 /**
- * The address the launch of [activity] starts early: the start address the JavaScript reads,
- * which its first request names; null when it starts nothing.
+ * The address the launch of [activity] starts early ([earlyPage]: the kept page, or the start
+ * address the JavaScript reads), which its first request names; null when it starts nothing.
  */
 internal fun earlyAddress(activity: Activity): String? {
-  // A launch that carries an address may have been opened to show it, and the screen asks for the
-  // start page only once it has judged that address: a start page loaded now could be a visit to
-  // the site that nobody made. JavaScript is handed more than a link's data, an NFC tag's too:
-  // react-native@0.86.3 ReactAndroid/src/main/java/com/facebook/react/modules/intent/IntentModule.kt (getInitialURL).
-  if (activity.intent?.data != null) return null
   if (manifestSwitch(activity, NO_EARLY_START_SWITCH)) return null
-  return embeddedStartAddress(activity)
+  return earlyPage(KeptPage.restoredFor(activity), launchCarriesData = activity.intent?.data != null) {
+    embeddedStartAddress(activity)
+  }
 }
 
 /** The one page started early, until a view takes it or it goes; main thread only. */

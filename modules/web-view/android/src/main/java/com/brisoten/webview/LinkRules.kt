@@ -23,6 +23,9 @@ private val LOCAL_SCHEMES = setOf("file", "content")
 
 internal fun isWebScheme(scheme: String?): Boolean = scheme?.lowercase() in WEB_SCHEMES
 
+/** Whether [url] is a web address, one the app would load by itself. */
+internal fun isWebAddress(url: String): Boolean = isWebScheme(url.substringBefore(':', missingDelimiterValue = ""))
+
 internal fun isLocalScheme(scheme: String?): Boolean = scheme?.lowercase() in LOCAL_SCHEMES
 
 /**

@@ -55,6 +55,4 @@ internal class PageAddress(private val hostOf: (url: String) -> String?) {
       shown = url
     }
   }
-
-  private fun isWebAddress(url: String) = isWebScheme(url.substringBefore(':', missingDelimiterValue = ""))
 }

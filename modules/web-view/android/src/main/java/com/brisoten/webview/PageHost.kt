@@ -21,14 +21,16 @@ internal class PageHost(
   currentActivity: () -> Activity?,
   private val onPageStarted: (url: String) -> Unit,
   private val onPageFinished: (url: String) -> Unit,
-  private val onWebResourceError: (error: WebResourceErrorPayload) -> Unit
+  private val onWebResourceError: (error: WebResourceErrorPayload) -> Unit,
+  /** The start address the app was built with, for the own site of a return to the kept page. */
+  private val startAddress: () -> String? = { embeddedStartAddress(container.context) }
 ) {
   private val fullScreenPage = FullScreenPage(currentActivity)
   private val recovery = RendererRecovery(SystemClock::elapsedRealtime)
   private val address = PageAddress { url -> Uri.parse(url).host }
   private val links = Links(
     ExternalApps(container.context, currentActivity),
-    ownHosts = { address.ownHosts },
+    ownHosts = { keptPageSite ?: address.ownHosts },
     onUserNavigation = { recovery.userNavigated(webViewNumber) }
   )
   private val newWindows = NewWindows(links::openNewWindow)
@@ -36,6 +38,12 @@ internal class PageHost(
 
   private var javaScriptEnabled = false
   private var isDestroyed = false
+  // The own site while the app's request is the kept page: see ownSiteAddressFor.
+  private var keptPageSite: Set<String>? = null
+
+  init {
+    ShownPages.add(this)
+  }
 
   /** Made for the first load; null when it could not be made, or after its renderer was lost. */
   var webView: WebView? = null
@@ -56,6 +64,7 @@ internal class PageHost(
   /** The app asks for [url]. */
   fun load(url: String) {
     address.appRequests(url)
+    keptPageSite = keptPageSiteFor(url)
     recovery.newRequest()
     if (recovery.isWaitingForVisible) {
       // The web view made when the app comes back loads it.
@@ -85,11 +94,21 @@ internal class PageHost(
     }
   }
 
+  /** The page the user is on, when this host shows in [activity]: what the activity keeps ([KeptPage]). */
+  fun shownIn(activity: Activity): String? = address.shown?.takeIf { activityOf(container.context) === activity }
+
+  private fun keptPageSiteFor(url: String): Set<String>? {
+    val kept = activityOf(container.context)?.let(KeptPage::restoredFor) ?: return null
+    val site = ownSiteAddressFor(url, kept, startAddress)
+    return if (site == url) null else ownHosts(Uri.parse(site).host, null)
+  }
+
   /** The full-screen page belongs to the container's window; it must not outlive it. */
   fun leaveFullScreen() = fullScreenPage.leave()
 
   fun destroy() {
     isDestroyed = true
+    ShownPages.remove(this)
     fullScreenPage.leave()
     discardWebView()
   }

@@ -211,17 +211,50 @@ describe("the web view module's Kotlin", () => {
       'insets.getInsets(WindowInsetsCompat.Type.ime()).also { it.toPlatformInsets() }.bottom',
       /^KeyboardRoom\.kt:\d+: androidx\.core\.graphics\.Insets\.toPlatformInsets\(\) is marked @RequiresApi\(29\), above minSdk \d+/m,
     ],
+    // The Expo DSL runs its blocks: their code is the module's as much as any other.
+    [
+      'a platform member of API 27 in an Expo lifecycle block',
+      'BrisotenWebViewModule.kt',
+      '      appVisible = false\n',
+      '      appVisible = false\n      android.webkit.WebView.getSafeBrowsingPrivacyPolicyUrl()\n',
+      /^BrisotenWebViewModule\.kt:\d+: android\.webkit\.WebView\.getSafeBrowsingPrivacyPolicyUrl\(\) is API 27, above minSdk \d+/m,
+    ],
+    [
+      "a platform member of API 26 in an Expo prop's setter",
+      'BrisotenWebViewModule.kt',
+      '        view.setJavaScriptEnabled(enabled)\n',
+      '        view.setJavaScriptEnabled(enabled)\n        view.setAutofillHints("url")\n',
+      /^BrisotenWebViewModule\.kt:\d+: android\.[\w.]+\.setAutofillHints\(java\.lang\.String\[\]\) is API 26, above minSdk \d+/m,
+    ],
+    [
+      "a platform member of API 28 in the view's constructor, after its event dispatchers",
+      'BrisotenWebView.kt',
+      '    makeRoomForKeyboard(this)\n',
+      '    makeRoomForKeyboard(this)\n    android.webkit.WebView.setDataDirectorySuffix("view")\n',
+      /^BrisotenWebView\.kt:\d+: android\.webkit\.WebView\.setDataDirectorySuffix\(java\.lang\.String\) is API 28, above minSdk \d+/m,
+    ],
   ];
+
+  // Each use is planted in its own copy of the module, all compiled at once.
+  const checkedWithUse = new Map<string, Promise<string[]>>();
+  beforeAll(async () => {
+    for (const [use, file, original, planted] of PLANTED_API) {
+      const checked = plant(file, original, planted).then(async (copy) => {
+        if (file === 'ConfiguredWebView.kt') await appendEnableSafeBrowsing(copy);
+        const classes = path.join(copy, 'classes');
+        await compileModule(libraries, classes, copy);
+        return (await checkCompiledApiLevels(classes, libraries)).messages;
+      });
+      checked.catch(() => {});
+      checkedWithUse.set(use, checked);
+    }
+    await Promise.allSettled(checkedWithUse.values());
+  }, 180_000);
 
   test.each(PLANTED_API)(
     'fails on an unguarded use of %s, naming it and its level',
-    async (_use, file, original, planted, expected) => {
-      const copy = await plant(file, original, planted);
-      if (file === 'ConfiguredWebView.kt') await appendEnableSafeBrowsing(copy);
-      const classes = path.join(copy, 'classes');
-      await compileModule(libraries, classes, copy);
-      const { messages } = await checkCompiledApiLevels(classes, libraries);
-      expect(messages.join('\n')).toMatch(expected);
+    async (use, _file, _original, _planted, expected) => {
+      expect((await checkedWithUse.get(use)!).join('\n')).toMatch(expected);
     }
   );
 });
@@ -258,6 +291,11 @@ describe('the minimum API level check', () => {
     ['callsWithDefaultsUnguarded', true],
     ['callsWithDefaultsGuarded', false],
     ['makesMarkedClass', true],
+    ['referenceUnderGuard', false],
+    ['referencedByRunnable', true],
+    ['referencedByFunction', true],
+    ['referencesPlatformUnguarded', true],
+    ['referencesPlatformGuarded', false],
     ['callsAndroidXUnguarded', true],
     ['callsAndroidXGuarded', false],
   ])('%s: flagged %s', (name, expected) => {

@@ -320,6 +320,11 @@ export function checkApiLevels(
     return { what, level, marked: false };
   };
   const lambdaEntry = new Map<string, number>();
+  const methodsByKey = new Map(
+    classes.flatMap((type) =>
+      type.methods.map((method) => [`${type.name}.${method.name}:${method.descriptor}`, method])
+    )
+  );
   for (let pass = 0; pass < 4; pass++) {
     for (const type of classes) {
       for (const method of type.methods) {
@@ -336,12 +341,23 @@ export function checkApiLevels(
         for (const instruction of method.instructions) {
           const level = known.get(instruction.offset);
           if (level === undefined) continue;
+          let reference = instruction.reference;
           if (instruction.bootstrap !== undefined) {
             const target = type.lambdas[instruction.bootstrap];
-            if (target) lambdaEntry.set(target, Math.max(lambdaEntry.get(target) ?? 0, level));
+            const made = target === undefined ? undefined : methodsByKey.get(target);
+            // Only a lambda's own method (`name$lambda$0`, made for it alone) runs where it is
+            // made; a function named by a reference (`post(::later)`) is also called elsewhere,
+            // so its body stands alone.
+            if (made && /\$lambda\$\d+$/.test(made.name)) {
+              lambdaEntry.set(target!, Math.max(lambdaEntry.get(target!) ?? 0, level));
+            } else if (target !== undefined && !made) {
+              // A reference to a member of the platform (`post(webView::reload)`) uses it here.
+              const [, owner, name, descriptor] = /^(.+)\.([^.:]+):(.+)$/.exec(target)!;
+              reference = { kind: 'Method', owner: owner.replace(/\./g, '/'), name, descriptor };
+            }
           }
-          if (pass < 3 || !instruction.reference) continue;
-          const needed = needs(instruction.reference);
+          if (pass < 3 || !reference) continue;
+          const needed = needs(reference);
           if (!needed) continue;
           const line = [...method.lines]
             .reverse()

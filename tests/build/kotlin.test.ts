@@ -11,6 +11,7 @@ import {
   moduleAndroidDir,
   type Libraries,
 } from '../kotlin/compile';
+import { checkCompiledOverrides } from '../kotlin/overrides';
 import { runUnitTests } from '../kotlin/unitTests';
 
 let out: string;
@@ -144,6 +145,20 @@ const PLANTED: [
     /PageHost\.kt:\d+:\d+: error: initializer type mismatch: expected 'Int', actual 'View'\./,
   ],
   [
+    'a simple name neither imported nor qualified: said to be unresolved, not guessed into java.lang',
+    'ConfiguredWebView.kt',
+    '  settings.allowContentAccess = false\n',
+    '  settings.allowContentAccess = false\n  settings.textZoom = Duration.ofSeconds(1).getNano()\n',
+    /^(?![\s\S]*java\.lang\.Duration)[\s\S]*Unresolved names, neither imported nor qualified[^\n]*\n- Duration(\n|$)/,
+  ],
+  [
+    'a platform class whose import went missing: said to be unresolved, no block named',
+    'PageViewClient.kt',
+    'import android.webkit.SslErrorHandler\n',
+    '',
+    /^(?![\s\S]*java\.lang\.SslErrorHandler)[\s\S]*\n- SslErrorHandler(\n|$)/,
+  ],
+  [
     'a warning: a deprecated API',
     'FullScreenPage.kt',
     '(page.view.parent as? ViewGroup)',
@@ -155,6 +170,10 @@ const PLANTED: [
 describe("the web view module's Kotlin", () => {
   test('compiles against the platform stubs with warnings as errors, and so do its device tests', async () => {
     await compileInstrumentedTests(libraries, await moduleClasses(), out);
+  });
+
+  test('overrides the callbacks it means to, with the nullability the platform gives them', async () => {
+    expect(await checkCompiledOverrides(await moduleClasses(), libraries)).toEqual([]);
   });
 
   test('uses nothing above minSdk outside a version check', async () => {
@@ -211,6 +230,13 @@ describe("the web view module's Kotlin", () => {
       'insets.getInsets(WindowInsetsCompat.Type.ime()).also { it.toPlatformInsets() }.bottom',
       /^KeyboardRoom\.kt:\d+: androidx\.core\.graphics\.Insets\.toPlatformInsets\(\) is marked @RequiresApi\(29\), above minSdk \d+/m,
     ],
+    [
+      "java.util's List.removeFirst, of API 35, which Kotlin binds to on the platform",
+      'Adoption.kt',
+      '    recorded.add(event)\n',
+      '    recorded.add(event)\n    if (recorded.size > 100) recorded.removeFirst()\n',
+      /^Adoption\.kt:\d+: java\.util\.List\.removeFirst\(\) is API 35, above minSdk \d+/m,
+    ],
     // The Expo DSL runs its blocks: their code is the module's as much as any other.
     [
       'a platform member of API 27 in an Expo lifecycle block',
@@ -235,26 +261,75 @@ describe("the web view module's Kotlin", () => {
     ],
   ];
 
-  // Each use is planted in its own copy of the module, all compiled at once.
-  const checkedWithUse = new Map<string, Promise<string[]>>();
+  const PLANTED_CALLBACKS: [
+    fault: string,
+    file: string,
+    original: string,
+    planted: string,
+    expected: RegExp,
+  ][] = [
+    [
+      'a WebViewClient callback whose parameter is of another type',
+      'PageViewClient.kt',
+      'override fun onPageStarted(view: WebView?, url: String?, favicon: Bitmap?)',
+      'fun onPageStarted(view: WebView?, url: String?, favicon: Any?)',
+      /^PageViewClient\.kt:\d+: com\.brisoten\.webview\.PageViewClient\.onPageStarted\(android\.webkit\.WebView, java\.lang\.String, java\.lang\.Object\) overrides nothing, so nothing calls it: android\.webkit\.WebViewClient\.onPageStarted\(.*android\.graphics\.Bitmap\) takes other parameters/m,
+    ],
+    [
+      'a WebChromeClient callback renamed',
+      'PageChromeClient.kt',
+      'override fun onHideCustomView() {',
+      'fun onHideCustomViewNow() {',
+      /^PageChromeClient\.kt:\d+: com\.brisoten\.webview\.PageChromeClient\.onHideCustomViewNow\(\) overrides nothing of android\.webkit\.WebChromeClient and nothing in the module calls it/m,
+    ],
+    [
+      'an Expo lifecycle callback renamed',
+      'EarlyStart.kt',
+      'override fun onPause(activity: Activity) {',
+      'fun onPaused(activity: Activity) {',
+      /^EarlyStart\.kt:\d+: com\.brisoten\.webview\.EarlyStart\.onPaused\(android\.app\.Activity\) overrides nothing of expo\.modules\.core\.interfaces\.ReactActivityLifecycleListener/m,
+    ],
+    [
+      'an override declaring non-null a parameter the platform leaves unannotated',
+      'PageViewClient.kt',
+      'override fun onPageFinished(view: WebView?, url: String?)',
+      'override fun onPageFinished(view: WebView, url: String?)',
+      /^PageViewClient\.kt:\d+: .*onPageFinished\(android\.webkit\.WebView, java\.lang\.String\) declares its parameter view non-null, but android\.webkit\.WebViewClient's signature leaves it unannotated: .* Declare it WebView\?\./m,
+    ],
+  ];
+
+  // Each fault is planted in its own copy of the module, all compiled at once, and the compiled
+  // classes checked.
+  const checkedWithFault = new Map<string, Promise<string[]>>();
   beforeAll(async () => {
-    for (const [use, file, original, planted] of PLANTED_API) {
+    for (const [fault, file, original, planted] of [...PLANTED_API, ...PLANTED_CALLBACKS]) {
       const checked = plant(file, original, planted).then(async (copy) => {
         if (file === 'ConfiguredWebView.kt') await appendEnableSafeBrowsing(copy);
         const classes = path.join(copy, 'classes');
         await compileModule(libraries, classes, copy);
-        return (await checkCompiledApiLevels(classes, libraries)).messages;
+        const [{ messages }, overrides] = await Promise.all([
+          checkCompiledApiLevels(classes, libraries),
+          checkCompiledOverrides(classes, libraries),
+        ]);
+        return [...messages, ...overrides];
       });
       checked.catch(() => {});
-      checkedWithUse.set(use, checked);
+      checkedWithFault.set(fault, checked);
     }
-    await Promise.allSettled(checkedWithUse.values());
+    await Promise.allSettled(checkedWithFault.values());
   }, 180_000);
 
   test.each(PLANTED_API)(
     'fails on an unguarded use of %s, naming it and its level',
     async (use, _file, _original, _planted, expected) => {
-      expect((await checkedWithUse.get(use)!).join('\n')).toMatch(expected);
+      expect((await checkedWithFault.get(use)!).join('\n')).toMatch(expected);
+    }
+  );
+
+  test.each(PLANTED_CALLBACKS)(
+    'fails on %s, saying what to declare',
+    async (fault, _file, _original, _planted, expected) => {
+      expect((await checkedWithFault.get(fault)!).join('\n')).toMatch(expected);
     }
   );
 });

@@ -11,6 +11,7 @@ import {
 } from './classFiles';
 import { type Libraries } from './compile';
 import { dotted, javaTypeName, parameterTypes, sourceName } from './jvmNames';
+import { qualifiedName, type SignatureClass } from './signatureFile';
 import { splitTopLevel } from './text';
 
 /**
@@ -146,6 +147,44 @@ function memberLevel(levels: PlatformLevels, owner: string, name: string, descri
   return best;
 }
 
+/**
+ * The platform class whose block in the signature data declares `name`, by its number of
+ * parameters, starting at `owner` and going up its supertypes: `java.util.List.removeFirst` is
+ * SequencedCollection's, of API 35, though the level data leaves it untagged on List, which is
+ * older. The owner itself where no block declares it.
+ */
+function declaringClass(
+  signatures: Map<string, SignatureClass>,
+  owner: string,
+  name: string,
+  descriptor: string
+): string {
+  const wanted = name === '<init>' ? undefined : name;
+  if (!wanted) return owner;
+  const count = descriptor.startsWith('(') ? parameterTypes(descriptor).length : undefined;
+  const declares = (type: SignatureClass) =>
+    type.members.some(
+      (member) =>
+        member.name === wanted &&
+        (count === undefined ? member.kind === 'field' : member.params.length === count)
+    );
+  const queue = [owner];
+  const seen = new Set<string>();
+  while (queue.length > 0) {
+    const next = queue.shift()!;
+    const type = signatures.get(next);
+    if (!type || seen.has(next)) continue;
+    seen.add(next);
+    if (declares(type)) return next;
+    queue.push(
+      ...[type.superclass, ...type.interfaces]
+        .filter((item) => item !== undefined)
+        .map((item) => item.replace(/<.*$/, ''))
+    );
+  }
+  return owner;
+}
+
 /** The known minimum SDK_INT before each instruction, from the comparisons on the way there. */
 function guardedLevels(method: MethodCode, entry: number): Map<number, number> {
   const { instructions } = method;
@@ -276,8 +315,10 @@ export function checkApiLevels(
   classes: ClassFile[],
   hierarchy: ClassFile[],
   levels: PlatformLevels,
-  minSdk: number
+  minSdk: number,
+  signatures: SignatureClass[] = []
 ): { findings: Finding[]; unknown: string[] } {
+  const blocks = new Map(signatures.map((type) => [qualifiedName(type), type]));
   const findings: Finding[] = [];
   const unknown = new Set<string>();
   const own = new Map(hierarchy.map((type) => [type.name, type]));
@@ -316,7 +357,12 @@ export function checkApiLevels(
     const level =
       kind === 'class'
         ? levels.get(declaring)!.since
-        : memberLevel(levels, declaring, name, descriptor);
+        : memberLevel(
+            levels,
+            declaringClass(blocks, declaring, name, descriptor),
+            name,
+            descriptor
+          );
     return { what, level, marked: false };
   };
   const lambdaEntry = new Map<string, number>();
@@ -408,6 +454,12 @@ export async function checkCompiledApiLevels(
     readMinSdk(),
   ]);
   const hierarchy = [...compiled, ...expo, ...androidx];
-  const { findings, unknown } = checkApiLevels(compiled, hierarchy, levels, minSdk);
+  const { findings, unknown } = checkApiLevels(
+    compiled,
+    hierarchy,
+    levels,
+    minSdk,
+    libraries.stubs.classes
+  );
   return { findings, messages: describeFindings(findings, minSdk), unknown };
 }

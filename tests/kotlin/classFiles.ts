@@ -27,6 +27,10 @@ export type Instruction = {
   };
   /** For invokedynamic: the bootstrap method's index. */
   bootstrap?: number;
+  /** The local variable slot an aload reads. */
+  local?: number;
+  /** A string constant pushed by ldc. */
+  string?: string;
 };
 
 /**
@@ -95,6 +99,10 @@ function parseInstruction(line: string, owner: string): Instruction | undefined 
   }
   const type = /\/\/ class ([\w/$]+)$/.exec(rest);
   if (type) instruction.reference = { kind: 'class', owner: type[1], name: '', descriptor: '' };
+  const load = /^aload(?:_(\d)|\s+(\d+))$/.exec(`${opcode}${rest ? ` ${rest}` : ''}`.trim());
+  if (load) instruction.local = Number(load[1] ?? load[2]);
+  const string = /\/\/ String (.*)$/.exec(rest);
+  if (string && opcode.startsWith('ldc')) instruction.string = string[1];
   const dynamic = /\/\/ InvokeDynamic #(\d+):/.exec(rest);
   if (dynamic) instruction.bootstrap = Number(dynamic[1]);
   return instruction;

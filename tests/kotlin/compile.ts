@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { run } from '../../scripts/support/run';
 import { NO_STUBS, writeJavaStubs, type StubSet } from './javaStubs';
-import { missingBlocks, signatureDir } from './missingBlocks';
+import { missingBlocks, signatureDir, type Missing } from './missingBlocks';
 import { parseSignatureFile, type SignatureClass } from './signatureFile';
 
 /**
@@ -51,17 +51,22 @@ export class CompileError extends Error {
 }
 
 /** Adds to a failed compile's message the blocks that `hints` finds missing in its output. */
-async function saying<T>(compiling: Promise<T>, hints: (output: string) => string[]): Promise<T> {
+async function saying<T>(compiling: Promise<T>, hints: (output: string) => Missing): Promise<T> {
   try {
     return await compiling;
   } catch (error) {
     if (!(error instanceof CompileError)) throw error;
-    const missing = hints(error.output);
-    if (missing.length === 0) throw error;
-    throw new CompileError(
-      `${error.message}\nBlocks to add to the signature data:\n${missing.map((line) => `- ${line}`).join('\n')}`,
-      error.output
-    );
+    const { blocks, unresolved } = hints(error.output);
+    const list = (lines: string[]) => lines.map((line) => `\n- ${line}`).join('');
+    const sections = [
+      blocks.length > 0 ? `Blocks to add to the signature data:${list(blocks)}` : '',
+      unresolved.length > 0
+        ? 'Unresolved names, neither imported nor qualified, so no block can be named for ' +
+          `them: import each class (or qualify it), and a block still missing is named here:${list(unresolved)}`
+        : '',
+    ].filter(Boolean);
+    if (sections.length === 0) throw error;
+    throw new CompileError(`${error.message}\n${sections.join('\n')}`, error.output);
   }
 }
 

@@ -290,6 +290,23 @@ function renderMember(
   return lines;
 }
 
+/**
+ * Interfaces whose class files restate the members of a supertype that their signature blocks
+ * leave out, as metalava writes only what changes: against the platform's java.util.List, Kotlin
+ * binds `removeFirst()` on a list to List's own member, of API 35, not to its library's
+ * (stripe/stripe-android#10283).
+ */
+const RESTATES: Record<string, string> = { 'java.util.List': 'java.util.SequencedCollection' };
+
+/** The members of the supertype that `type` restates, and does not declare in its block. */
+function restated(type: SignatureClass, byName: Map<string, SignatureClass>): SignatureMember[] {
+  const from = byName.get(RESTATES[qualifiedName(type)] ?? '');
+  if (!from) return [];
+  const key = (member: SignatureMember) => `${member.name}/${member.params.length}`;
+  const declared = new Set(type.members.map(key));
+  return from.members.filter((member) => member.kind === 'method' && !declared.has(key(member)));
+}
+
 function renderStub(
   stub: Stub,
   byName: Map<string, SignatureClass>,
@@ -336,7 +353,7 @@ function renderStub(
       // Hidden in the platform: no one outside the package can make or extend one.
       lines.push(`${inner}${stub.simpleName}() { ${superCall(type, byName)}${STUB} }`);
     }
-    for (const member of type.members)
+    for (const member of [...type.members, ...restated(type, byName)])
       lines.push(...renderMember(member, type, byName, emptyStubs, inner));
   }
   for (const child of stub.nested)

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { checkCompiledApiLevels } from '../kotlin/apiLevels';
+import { classNamesIn } from '../kotlin/classFiles';
 import {
   compileInstrumentedTests,
   compileKotlin,
@@ -12,6 +13,7 @@ import {
   type Libraries,
 } from '../kotlin/compile';
 import { checkCompiledOverrides } from '../kotlin/overrides';
+import { checkConfiguredClasses } from '../kotlin/stringContracts';
 import { runUnitTests } from '../kotlin/unitTests';
 
 let out: string;
@@ -174,6 +176,19 @@ describe("the web view module's Kotlin", () => {
 
   test('overrides the callbacks it means to, with the nullability the platform gives them', async () => {
     expect(await checkCompiledOverrides(await moduleClasses(), libraries)).toEqual([]);
+  });
+
+  test('compiles the classes expo-module.config.json names, and a wrong name fails', async () => {
+    const file = path.join(moduleAndroidDir, '../expo-module.config.json');
+    const config = await readFile(file, 'utf8');
+    const compiled = await classNamesIn(await moduleClasses());
+    expect(checkConfiguredClasses(config, compiled, 'expo-module.config.json')).toEqual([]);
+    const renamed = config.replace('BrisotenWebViewModule"', 'WebViewModule"');
+    expect(checkConfiguredClasses(renamed, compiled, 'expo-module.config.json')).toEqual([
+      expect.stringMatching(
+        /^expo-module\.config\.json: names com\.brisoten\.webview\.WebViewModule, which the module's Kotlin does not compile/
+      ),
+    ]);
   });
 
   test('uses nothing above minSdk outside a version check', async () => {

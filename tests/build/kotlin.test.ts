@@ -12,7 +12,7 @@ import {
   moduleAndroidDir,
   type Libraries,
 } from '../kotlin/compile';
-import { checkCompiledOverrides } from '../kotlin/overrides';
+import { checkCompiledLintRules } from '../kotlin/lintRules';
 import { checkConfiguredClasses } from '../kotlin/stringContracts';
 import { runUnitTests } from '../kotlin/unitTests';
 
@@ -37,11 +37,16 @@ afterAll(async () => {
   if (out) await rm(out, { recursive: true, force: true });
 });
 
-/** A copy of the module's sources with `original` in `file` replaced by `planted`. */
-async function plant(file: string, original: string, planted: string): Promise<string> {
+/** A copy of the module's sources with `original` in `file` (of `sourceSet`) replaced by `planted`. */
+async function plant(
+  file: string,
+  original: string,
+  planted: string,
+  sourceSet = 'main'
+): Promise<string> {
   const copy = await mkdtemp(path.join(out, 'planted-'));
   await cp(path.join(moduleAndroidDir, 'src'), path.join(copy, 'src'), { recursive: true });
-  const source = path.join(copy, 'src/main/java/com/brisoten/webview', file);
+  const source = path.join(copy, 'src', sourceSet, 'java/com/brisoten/webview', file);
   const text = await readFile(source, 'utf8');
   if (!text.includes(original)) {
     throw new Error(
@@ -51,6 +56,9 @@ async function plant(file: string, original: string, planted: string): Promise<s
   await writeFile(source, text.replace(original, planted));
   return copy;
 }
+
+/** A fault planted in a copy of the module, and what the check must say of it. */
+type Planted = [fault: string, file: string, original: string, planted: string, expected: RegExp];
 
 /** A function of API 26 for a planted call: the module's own, marked as Android lint asks. */
 async function appendEnableSafeBrowsing(copy: string) {
@@ -62,13 +70,7 @@ async function appendEnableSafeBrowsing(copy: string) {
   await writeFile(source, (await readFile(source, 'utf8')) + marked);
 }
 
-const PLANTED: [
-  fault: string,
-  file: string,
-  original: string,
-  planted: string,
-  expected: RegExp,
-][] = [
+const PLANTED: Planted[] = [
   [
     'a value of the wrong type',
     'ConfiguredWebView.kt',
@@ -170,12 +172,32 @@ const PLANTED: [
 ];
 
 describe("the web view module's Kotlin", () => {
-  test('compiles against the platform stubs with warnings as errors, and so do its device tests', async () => {
-    await compileInstrumentedTests(libraries, await moduleClasses(), out);
+  test('compiles against the platform stubs with warnings as errors, and so do its device tests, within minSdk', async () => {
+    const deviceTests = await compileInstrumentedTests(libraries, await moduleClasses(), out);
+    const { messages } = await checkCompiledApiLevels(deviceTests, libraries, [
+      await moduleClasses(),
+    ]);
+    expect(messages).toEqual([]);
+  });
+
+  test('fails on a device test that uses a platform member of API 26 unguarded', async () => {
+    const copy = await plant(
+      'HostActivity.kt',
+      'class HostActivity : Activity()',
+      'class HostActivity : Activity() {\n  fun hints(view: android.view.View) = view.setAutofillHints("url")\n}',
+      'androidTest'
+    );
+    const classes = path.join(copy, 'classes');
+    await compileModule(libraries, classes, copy);
+    const deviceTests = await compileInstrumentedTests(libraries, classes, copy, copy);
+    const { messages } = await checkCompiledApiLevels(deviceTests, libraries, [classes]);
+    expect(messages.join('\n')).toMatch(
+      /^HostActivity\.kt:\d+: android\.[\w.]+\.setAutofillHints\(java\.lang\.String\[\]\) is API 26, above minSdk \d+/m
+    );
   });
 
   test('overrides the callbacks it means to, with the nullability the platform gives them', async () => {
-    expect(await checkCompiledOverrides(await moduleClasses(), libraries)).toEqual([]);
+    expect(await checkCompiledLintRules(await moduleClasses(), libraries)).toEqual([]);
   });
 
   test('compiles the classes expo-module.config.json names, and a wrong name fails', async () => {
@@ -217,13 +239,7 @@ describe("the web view module's Kotlin", () => {
     }
   );
 
-  const PLANTED_API: [
-    use: string,
-    file: string,
-    original: string,
-    planted: string,
-    expected: RegExp,
-  ][] = [
+  const PLANTED_API: Planted[] = [
     [
       'a platform member of API 26',
       'ConfiguredWebView.kt',
@@ -252,6 +268,13 @@ describe("the web view module's Kotlin", () => {
       '    recorded.add(event)\n    if (recorded.size > 100) recorded.removeFirst()\n',
       /^Adoption\.kt:\d+: java\.util\.List\.removeFirst\(\) is API 35, above minSdk \d+/m,
     ],
+    [
+      'a platform constant of API 26, which the compiler would copy in unseen',
+      'ConfiguredWebView.kt',
+      '  settings.allowContentAccess = false\n',
+      '  settings.allowContentAccess = false\n  settings.textZoom = android.webkit.WebView.RENDERER_PRIORITY_BOUND\n',
+      /^ConfiguredWebView\.kt:\d+: android\.webkit\.WebView\.RENDERER_PRIORITY_BOUND is API 26, above minSdk \d+, a constant the compiler copies here \(lint's InlinedApi\)/m,
+    ],
     // The Expo DSL runs its blocks: their code is the module's as much as any other.
     [
       'a platform member of API 27 in an Expo lifecycle block',
@@ -276,13 +299,7 @@ describe("the web view module's Kotlin", () => {
     ],
   ];
 
-  const PLANTED_CALLBACKS: [
-    fault: string,
-    file: string,
-    original: string,
-    planted: string,
-    expected: RegExp,
-  ][] = [
+  const PLANTED_CALLBACKS: Planted[] = [
     [
       'a WebViewClient callback whose parameter is of another type',
       'PageViewClient.kt',
@@ -311,6 +328,20 @@ describe("the web view module's Kotlin", () => {
       'override fun onPageFinished(view: WebView, url: String?)',
       /^PageViewClient\.kt:\d+: .*onPageFinished\(android\.webkit\.WebView, java\.lang\.String\) declares its parameter view non-null, but android\.webkit\.WebViewClient's signature leaves it unannotated: .* Declare it WebView\?\./m,
     ],
+    [
+      'an override of a @CallSuper method that does not call it',
+      'BrisotenWebView.kt',
+      '    super.onDetachedFromWindow()\n',
+      '',
+      /^BrisotenWebView\.kt:\d+: com\.brisoten\.webview\.BrisotenWebView\.onDetachedFromWindow\(\) overrides android\.[\w.]+\.onDetachedFromWindow, marked @CallSuper, without calling it \(lint's MissingSuperCall\)/m,
+    ],
+    [
+      'JavaScript switched on with a constant where no suppression says it is meant',
+      'PageHost.kt',
+      '  fun load(url: String) {\n',
+      '  fun load(url: String) {\n    webView?.settings?.javaScriptEnabled = true\n',
+      /^PageHost\.kt:\d+: switches JavaScript on with a constant in .*, which lint's SetJavaScriptEnabled fails: mark the function @SuppressLint\("SetJavaScriptEnabled"\)/m,
+    ],
   ];
 
   // Each fault is planted in its own copy of the module, all compiled at once, and the compiled
@@ -324,7 +355,7 @@ describe("the web view module's Kotlin", () => {
         await compileModule(libraries, classes, copy);
         const [{ messages }, overrides] = await Promise.all([
           checkCompiledApiLevels(classes, libraries),
-          checkCompiledOverrides(classes, libraries),
+          checkCompiledLintRules(classes, libraries),
         ]);
         return [...messages, ...overrides];
       });
@@ -342,7 +373,7 @@ describe("the web view module's Kotlin", () => {
   );
 
   test.each(PLANTED_CALLBACKS)(
-    'fails on %s, saying what to declare',
+    'fails on %s, saying what to do',
     async (fault, _file, _original, _planted, expected) => {
       expect((await checkedWithFault.get(fault)!).join('\n')).toMatch(expected);
     }

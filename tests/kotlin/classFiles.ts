@@ -46,6 +46,8 @@ export type MethodCode = {
   flags: string[];
   /** The levels of the @RequiresApi and @TargetApi on it. */
   apiLevels: ApiAnnotations;
+  /** The lint checks a @SuppressLint on it names. */
+  suppressed: string[];
   instructions: Instruction[];
   /** Exception handlers: the range they cover and where they start. */
   handlers: { from: number; to: number; target: number }[];
@@ -60,6 +62,8 @@ export type ClassFile = {
   sourceFile: string;
   flags: string[];
   apiLevels: ApiAnnotations;
+  /** The lint checks a @SuppressLint on the class names. */
+  suppressed: string[];
   fields: string[];
   methods: MethodCode[];
   /** Per bootstrap method, the method a lambda runs (`Owner.name:descriptor`), if it makes one. */
@@ -125,6 +129,7 @@ function parseClass(text: string): ClassFile {
     sourceFile: /^\s*SourceFile: "(.+)"$/m.exec(text)?.[1] ?? '',
     flags: [],
     apiLevels: {},
+    suppressed: [],
     fields: [],
     methods: [],
     lambdas: [],
@@ -134,6 +139,8 @@ function parseClass(text: string): ClassFile {
   // What the annotations javap prints next belong to: the method or field above, or, after the
   // members, the class.
   let annotated: ApiAnnotations | undefined;
+  let suppressing: string[] | undefined;
+  let pendingSuppress = false;
   let section = '';
   let inSwitch = false;
   let bootstrap = -1;
@@ -152,6 +159,7 @@ function parseClass(text: string): ClassFile {
       // The class's own attributes follow.
       method = undefined;
       annotated = type.apiLevels;
+      suppressing = type.suppressed;
       section = '';
       continue;
     }
@@ -163,12 +171,14 @@ function parseClass(text: string): ClassFile {
             descriptor: '',
             flags: [],
             apiLevels: {},
+            suppressed: [],
             instructions: [],
             handlers: [],
             lines: [],
           }
         : undefined;
       annotated = method?.apiLevels ?? {};
+      suppressing = method?.suppressed ?? [];
       const field = /([\w$]+);$/.exec(line);
       if (!name && field) type.fields.push(field[1]);
       if (method) {
@@ -195,6 +205,12 @@ function parseClass(text: string): ClassFile {
     }
     const api = /^\s+([\w.]+)\($/.exec(line);
     if (api) pendingApi = API_ANNOTATIONS[api[1]];
+    if (api) pendingSuppress = api[1] === 'android.annotation.SuppressLint';
+    const names = /^\s+value=\[(.*)\]$/.exec(line);
+    if (pendingSuppress && names && suppressing) {
+      suppressing.push(...[...names[1].matchAll(/"(\w+)"/g)].map((match) => match[1]));
+      pendingSuppress = false;
+    }
     const value = /^\s+(?:value|api)=(\d+)$/.exec(line);
     if (pendingApi && value && annotated) {
       annotated[pendingApi] = Math.max(annotated[pendingApi] ?? 0, Number(value[1]));

@@ -1,5 +1,4 @@
-import { classNamesIn, readClassFiles, type ClassFile, type MethodCode } from './classFiles';
-import { type Libraries } from './compile';
+import { type ClassFile, type MethodCode } from './classFiles';
 import { dotted, javaTypeName, parameterTypes } from './jvmNames';
 import { qualifiedName, type SignatureClass, type SignatureMember } from './signatureFile';
 
@@ -8,7 +7,8 @@ import { qualifiedName, type SignatureClass, type SignatureMember } from './sign
  * WebViewClient, WebChromeClient or Expo interface that overrides nothing is never called (a
  * misspelt name, a parameter of another type, a rename the registration does not follow), and an
  * override that declares non-null a parameter the platform's signature leaves unannotated or
- * marks @Nullable throws on the first null the platform passes, before its body runs.
+ * marks @Nullable throws on the first null the platform passes, before its body runs. And, as
+ * lint's MissingSuperCall, an override of a method the signature data marks @CallSuper calls it.
  */
 
 /** Classes whose subclasses the platform or Expo call back by name. */
@@ -158,6 +158,21 @@ export function checkOverrides(
         }
         continue;
       }
+      // Lint's MissingSuperCall: any overridden declaration marked @CallSuper asks for the call.
+      const marked = above.find((item) => platformMember(blockOf(item.name), method)?.callSuper);
+      const callsSuper = method.instructions.some(
+        (instruction) =>
+          instruction.opcode === 'invokespecial' &&
+          instruction.reference?.name === method.name &&
+          instruction.reference.descriptor === method.descriptor
+      );
+      if (marked && !callsSuper) {
+        problems.push(
+          `${lineOf(type, method)}: ${type.name}.${signatureOf(method)} overrides ` +
+            `${marked.name}.${method.name}, marked @CallSuper, without calling it (lint's ` +
+            `MissingSuperCall): call super.${method.name}(…) in it.`
+        );
+      }
       if (!overridden.name.startsWith('android.')) continue;
       const member = platformMember(blockOf(overridden.name), method);
       if (!member) continue;
@@ -175,28 +190,4 @@ export function checkOverrides(
     }
   }
   return problems;
-}
-
-/** Reads the module's classes and their supertypes' from `classFolder`, and checks them. */
-export async function checkCompiledOverrides(
-  classFolder: string,
-  libraries: Libraries
-): Promise<string[]> {
-  const classpath = [classFolder, libraries.expo, libraries.android];
-  const classes = await readClassFiles(classpath, await classNamesIn(classFolder));
-  const known = new Set(classes.map((type) => type.name));
-  const supertypes: ClassFile[] = [];
-  let wanted = classes;
-  // javap would read java.* from the JDK, not the platform's stubs: they are left out.
-  while (wanted.length > 0) {
-    const names = [
-      ...new Set(wanted.flatMap((type) => [type.superclass, ...type.interfaces])),
-    ].filter(
-      (name): name is string => name !== undefined && !known.has(name) && !/^javax?\./.test(name)
-    );
-    names.forEach((name) => known.add(name));
-    wanted = await readClassFiles(classpath, names);
-    supertypes.push(...wanted);
-  }
-  return checkOverrides(classes, supertypes, libraries.stubs.classes);
 }

@@ -2,10 +2,12 @@ package com.brisoten.webview
 
 import android.app.Instrumentation
 import android.content.Intent
+import android.os.Build
 import android.os.SystemClock
 import android.view.MotionEvent
 import android.webkit.WebView
 import android.widget.LinearLayout
+import androidx.annotation.RequiresApi
 import androidx.test.core.app.ActivityScenario
 import androidx.test.platform.app.InstrumentationRegistry
 import java.util.concurrent.ConcurrentLinkedQueue
@@ -41,6 +43,8 @@ internal const val NO_SUCH_APP = "com.brisoten.webview.test.nosuchapp"
  * would start is recorded and kept from starting, except intents for [NO_SUCH_APP], which go to
  * the system and find no app.
  */
+// Instrumentation.ActivityMonitor.onStartActivity, which keeps the page's starts from leaving the test, is API 26.
+@RequiresApi(Build.VERSION_CODES.O)
 internal class WebViewHarness(pages: Map<String, () -> MockResponse>) : AutoCloseable {
   private val instrumentation = InstrumentationRegistry.getInstrumentation()
   private val scenario = ActivityScenario.launch(HostActivity::class.java)

@@ -18,6 +18,13 @@ export const settings = {
    * window behind the first frame and the adaptive icon's background follow it.
    */
   seedColor: 0xff673ab7,
+  /**
+   * Your mark, which npm run images draws the icons and the splash picture's mark from: the
+   * path of a square SVG or PNG file (at least 512×512 px) from this folder, such as
+   * 'images/logo.svg'; npm run images -- --from-site saves your site's icon as one. Null for
+   * the drawn ring.
+   */
+  logo: null,
   /** The Android application id. */
   androidPackage: 'com.brisoten.app',
   /** The version users see in the store and in the system's app info. */
@@ -51,4 +58,18 @@ export const settings = {
    * store/assetlinks.json. Null until Google Play signs the app.
    */
   playAppSigningSha256: null,
+  /**
+   * What npm run publish sends to Google Play (README, "Publishing on Google Play"); its
+   * options override these for one run.
+   */
+  publish: {
+    /** 'internal', 'alpha' (closed testing), 'beta' (open testing) or 'production'. */
+    track: 'internal',
+    /** 'completed' releases to the track's users; 'draft' leaves the release in Play Console. */
+    status: 'completed',
+    /** Production only: the share of users a staged rollout reaches first, such as 0.1; null for all. */
+    rolloutFraction: null,
+    /** What is new in this version (en-US), at most 500 characters; null for none. */
+    releaseNotes: null,
+  },
 } as const;

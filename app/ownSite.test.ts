@@ -3,6 +3,11 @@ import { isOwnSiteLink, type OwnSite } from './ownSite';
 const ROOT_SITE: OwnSite = { hosts: ['example.com', 'www.example.com'], port: '', pathPrefix: '/' };
 const SHOP: OwnSite = { hosts: ['example.com', 'www.example.com'], port: '', pathPrefix: '/shop/' };
 const ON_A_PORT: OwnSite = { hosts: ['localhost', 'www.localhost'], port: '8443', pathPrefix: '/' };
+const WWW_SHOP: OwnSite = {
+  hosts: ['www.example.com', 'example.com'],
+  port: '',
+  pathPrefix: '/shop/',
+};
 const CAFE: OwnSite = { hosts: ['example.com'], port: '', pathPrefix: '/café/' };
 
 describe('a link the app opens', () => {
@@ -52,6 +57,42 @@ describe('a link the app opens', () => {
     ['a folder of non-ASCII letters, escaped', CAFE, 'https://example.com/caf%C3%A9/menu', true],
     ['the site’s port', ON_A_PORT, 'https://localhost:8443/site/page', true],
     ['the default port of a site on another', ON_A_PORT, 'https://localhost/site/page', false],
+  ])('%s', (_, site, address, opened) => {
+    expect(isOwnSiteLink(address, site)).toBe(opened);
+  });
+});
+
+// The web view resolves these as the URL parser does: `/shop/../admin` loads `/admin`.
+describe('a link with a dot segment in its path', () => {
+  const dotSegments = ['..', '.', '%2e%2e', '.%2E', '%2E.', '%2e', '%2E%2e'];
+  const sites: [string, OwnSite, string][] = [
+    ['under a folder', SHOP, 'https://example.com/shop'],
+    ['at the root', ROOT_SITE, 'https://example.com'],
+    ['for a www. start', WWW_SHOP, 'https://www.example.com/shop'],
+    ['on a port', ON_A_PORT, 'https://localhost:8443'],
+  ];
+  const refused = sites.flatMap(([where, site, base]) =>
+    dotSegments.flatMap((dots) => [
+      [`${dots} ${where}, in the middle`, site, `${base}/${dots}/admin`] as const,
+      [`${dots} ${where}, ending the path`, site, `${base}/a/${dots}`] as const,
+      [`${dots} ${where}, before a query`, site, `${base}/a/${dots}?next=/`] as const,
+    ])
+  );
+
+  test.each(refused)('%s is not the site’s', (_, site, address) => {
+    expect(isOwnSiteLink(address, site)).toBe(false);
+  });
+
+  test.each<[string, OwnSite, string, boolean]>([
+    // Refused even where it would resolve inside the folder: no legitimate link needs one.
+    ['one that stays inside the folder', SHOP, 'https://example.com/shop/a/../cart', false],
+    // Android decodes the slash, and its filter and the site's server may read it as one.
+    ['an escaped slash after the dots', SHOP, 'https://example.com/shop/..%2fadmin', false],
+    ['dots that are part of a name', SHOP, 'https://example.com/shop/..cart/.well-known', true],
+    // Decoded once, as the parser decodes: `%252e` stays a name.
+    ['dots escaped twice', SHOP, 'https://example.com/shop/%252e%252e/cart', true],
+    ['dots in the query only', SHOP, 'https://example.com/shop/cart?back=../admin', true],
+    ['dots in the fragment only', SHOP, 'https://example.com/shop/cart#../admin', true],
   ])('%s', (_, site, address, opened) => {
     expect(isOwnSiteLink(address, site)).toBe(opened);
   });

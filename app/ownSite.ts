@@ -27,7 +27,10 @@ const UNSAFE = /[\u0000-\u0020\u007f\\]/;
 /**
  * Whether the app opens `address` when the system hands it over: an https address on the own
  * hosts and port, in the site's folder or at the folder itself (`/shop` for `/shop/`). Any app
- * may send the activity any address, so this holds whatever the intent filter lets through.
+ * may send the activity any address, so this holds whatever the intent filter lets through,
+ * which matches the decoded path as given: `/shop/../admin` passes it, and the web view, as any
+ * URL parser, resolves that to `/admin`. So a path with a dot segment, in any spelling, is never
+ * the site's.
  */
 export function isOwnSiteLink(address: string, site: OwnSite): boolean {
   const parts = LINK.exec(address);
@@ -41,7 +44,15 @@ export function isOwnSiteLink(address: string, site: OwnSite): boolean {
     return false;
   }
   const path = decodedPath(rest.replace(/[?#].*$/, '') || '/');
-  return path !== null && (path.startsWith(site.pathPrefix) || `${path}/` === site.pathPrefix);
+  if (path === null || hasDotSegment(path)) {
+    return false;
+  }
+  return path.startsWith(site.pathPrefix) || `${path}/` === site.pathPrefix;
+}
+
+// Decoded, every spelling the URL parser resolves (`.`, `%2e`, `..`, `.%2E`, `%2e%2e`…) reads `.` or `..`.
+function hasDotSegment(decoded: string): boolean {
+  return decoded.split('/').some((segment) => segment === '.' || segment === '..');
 }
 
 /** A path as Android matches it against a filter's paths: decoded (IntentFilter uses `Uri.getPath()`). */

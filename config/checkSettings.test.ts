@@ -6,6 +6,7 @@ const GOOD: Settings = {
   startAddress: 'https://www.example.com/',
   title: 'BRISOTEN',
   seedColor: 0xff673ab7,
+  logo: null,
   androidPackage: 'com.brisoten.app',
   versionName: '1.0.0',
   versionCode: 1,

@@ -1,5 +1,6 @@
-import { undrawableCharacters } from '../images/source/titleFonts';
+import { codeName, undrawableCharacters } from '../images/source/titleFonts';
 import { invalidSettings, settingProblem, showValue } from './invalidSetting';
+import { checkLogo } from './logo';
 import { checkSigningFingerprint } from './signingFingerprint';
 import { resolveStartAddress } from './startAddress';
 import { checkStoreListing, type StoreListing } from './storeListing';
@@ -9,6 +10,8 @@ export type Settings = {
   startAddress: string;
   title: string;
   seedColor: number;
+  /** The operator's mark the icons are drawn from, as a path from the project; null for the motif. */
+  logo: string | null;
   androidPackage: string;
   versionName: string;
   versionCode: number;
@@ -95,6 +98,8 @@ export function checkSettings(
       )
     );
   }
+  const logo = checkLogo(settings.logo);
+  if ('problem' in logo) problems.push(logo.problem);
   if (
     typeof title === 'string' &&
     titleProblem === null &&
@@ -188,11 +193,7 @@ export function checkSettings(
 function undrawableProblem(title: string): string | null {
   const missing = undrawableCharacters(title);
   if (missing.length === 0) return null;
-  const named = missing.map(
-    (character) =>
-      `"${character}" (U+${character.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')})`
-  );
-  return `has ${named.join(', ')}, which no font npm run images draws with has`;
+  return `has ${missing.map(codeName).join(', ')}, which no font npm run images draws with has`;
 }
 
 // What is wrong with a text that users see on its own line, if anything.

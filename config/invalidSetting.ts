@@ -24,10 +24,18 @@ export function invalidSettings(problems: string[]): ConfigError {
   return new ConfigError(problems.join('\n'), 'INVALID_CONFIG');
 }
 
+// Past this many characters a value is shown by its start and its length: a line naming a
+// 4,000-character description is about the description, not a copy of it.
+const SHOWN_CHARACTERS = 300;
+
 // JSON would show NaN and the infinities as null, and undefined as nothing.
 export function showValue(value: unknown): string {
   if (typeof value === 'number' || value === undefined) {
     return String(value);
   }
-  return JSON.stringify(value) ?? String(value);
+  const shown = JSON.stringify(value) ?? String(value);
+  const characters = [...shown];
+  if (characters.length <= SHOWN_CHARACTERS) return shown;
+  const length = typeof value === 'string' ? [...value].length : characters.length;
+  return `${characters.slice(0, SHOWN_CHARACTERS).join('')}… (${length.toLocaleString('en-US')} characters)`;
 }

@@ -14,6 +14,21 @@ export type StoreListing = {
 
 type Field = keyof StoreListing;
 
+/**
+ * Play's app categories (games have categories of their own, and this app is not one), as
+ * searchapi.io's list of Google Play Store categories names them, read 2027-01-03
+ * (https://searchapi.io/docs/parameters/google-play-store/categories); Play Console's help on
+ * choosing one: https://support.google.com/googleplay/android-developer/answer/9859673.
+ */
+export const PLAY_APP_CATEGORIES = [
+  ...['Art & Design', 'Auto & Vehicles', 'Android Wear', 'Beauty', 'Books & Reference'],
+  ...['Business', 'Comics', 'Communication', 'Dating', 'Education', 'Entertainment', 'Events'],
+  ...['Finance', 'Food & Drink', 'Health & Fitness', 'House & Home', 'Libraries & Demo'],
+  ...['Lifestyle', 'Maps & Navigation', 'Medical', 'Music & Audio', 'News & Magazines'],
+  ...['Parenting', 'Personalization', 'Photography', 'Productivity', 'Shopping', 'Social'],
+  ...['Sports', 'Tools', 'Travel & Local', 'Video Players & Editors', 'Watch Face', 'Weather'],
+];
+
 /** Play's limits, in characters. */
 export const LISTING_LIMITS = { shortDescription: 80, fullDescription: 4000 } as const;
 
@@ -21,7 +36,11 @@ export const LISTING_LIMITS = { shortDescription: 80, fullDescription: 4000 } as
 const RULES: Record<Field, { lines: 'one' | 'many'; problem: (text: string) => string | null }> = {
   shortDescription: { lines: 'one', problem: (text) => longerThan(text, 'shortDescription') },
   fullDescription: { lines: 'many', problem: (text) => longerThan(text, 'fullDescription') },
-  category: { lines: 'one', problem: () => null },
+  category: {
+    lines: 'one',
+    problem: (text) =>
+      PLAY_APP_CATEGORIES.includes(text) ? null : "is not one of Play's app categories",
+  },
   contactEmail: {
     lines: 'one',
     problem: (text) =>
@@ -36,7 +55,7 @@ const RULES: Record<Field, { lines: 'one' | 'many'; problem: (text: string) => s
 const EXPECTED: Record<Field, string> = {
   shortDescription: `Describe the app in at most ${LISTING_LIMITS.shortDescription} characters, or leave it undefined until written.`,
   fullDescription: `Describe the app in at most ${LISTING_LIMITS.fullDescription} characters, or leave it undefined until written.`,
-  category: 'Name one of Play’s app categories, such as "Shopping", or leave it undefined.',
+  category: `Name one of Play’s app categories (${PLAY_APP_CATEGORIES.join(', ')}), or leave it undefined.`,
   contactEmail: 'Give the address users may write to, such as "support@example.com".',
   privacyPolicyAddress:
     'Give the page of your privacy policy, such as "https://www.example.com/privacy".',

@@ -6,6 +6,7 @@ import {
   escapeAppName,
   setApplicationAttributes,
   setLightWindow,
+  setSplashBehaviourLevel,
 } from './withAndroidAppShell';
 
 // Small stand-ins for what Expo's template and expo-splash-screen generate.
@@ -89,6 +90,31 @@ describe('setLightWindow', () => {
       ''
     );
     await expect(parse(withoutLaunchTheme)).rejects.toThrow(/Theme.App.SplashScreen/);
+  });
+});
+
+describe('setSplashBehaviourLevel', () => {
+  // What expo-splash-screen writes: an API 33 attribute in values/, which lint fails at minSdk 24.
+  const SPLASH_STYLES = STYLES.replace(
+    '</style>\n</resources>',
+    '  <item name="android:windowSplashScreenBehavior">icon_preferred</item>\n  </style>\n</resources>'
+  );
+
+  test('marks the splash behaviour item for API 33, in a file that declares the tools namespace', async () => {
+    const styles = setSplashBehaviourLevel(
+      (await XML.parseXMLAsync(SPLASH_STYLES)) as AndroidConfig.Resources.ResourceXML
+    );
+    const item = AndroidConfig.Styles.getStyleParent(styles, {
+      name: 'Theme.App.SplashScreen',
+    })?.item.find(({ $ }) => $.name === 'android:windowSplashScreenBehavior');
+    expect(item?.$['tools:targetApi']).toBe('33');
+    expect(item?._).toBe('icon_preferred');
+    expect(styles.resources.$?.['xmlns:tools']).toBe('http://schemas.android.com/tools');
+  });
+
+  test('leaves styles without the item as they were', async () => {
+    const styles = (await XML.parseXMLAsync(STYLES)) as AndroidConfig.Resources.ResourceXML;
+    expect(setSplashBehaviourLevel(structuredClone(styles))).toEqual(styles);
   });
 });
 

@@ -29,6 +29,7 @@ const withAndroidAppShell: ConfigPlugin = (config) =>
     withApplicationAttributes,
     withLocaleAndExtractionRules,
     withLightWindow,
+    withSplashBehaviourLevel,
     withTitleAsWritten,
   ]);
 
@@ -150,6 +151,32 @@ export function setLightWindow(
     (result, item) => AndroidConfig.Styles.assignStylesValue(result, { add: true, ...item }),
     styles
   );
+}
+
+/**
+ * expo-splash-screen writes `android:windowSplashScreenBehavior`, an attribute of API 33, into
+ * values/ without `tools:targetApi`, which Android lint's NewApi fails the release build for
+ * (ApiDetector.visitAttribute). Older platforms skip the item; the attribute says so to lint.
+ * Runs after expo-splash-screen's own styles only when listed before it.
+ */
+const withSplashBehaviourLevel: ConfigPlugin = (config) =>
+  withAndroidStyles(config, (config) => {
+    config.modResults = setSplashBehaviourLevel(config.modResults);
+    return config;
+  });
+
+const TOOLS_URI = 'http://schemas.android.com/tools';
+const SPLASH_BEHAVIOUR = { name: 'android:windowSplashScreenBehavior', targetApi: '33' };
+
+export function setSplashBehaviourLevel(
+  styles: AndroidConfig.Resources.ResourceXML
+): AndroidConfig.Resources.ResourceXML {
+  const items = (styles.resources.style ?? []).flatMap((style) => style.item ?? []);
+  for (const item of items.filter(({ $ }) => $.name === SPLASH_BEHAVIOUR.name)) {
+    item.$['tools:targetApi'] = SPLASH_BEHAVIOUR.targetApi;
+    styles.resources.$ = { ...styles.resources.$, 'xmlns:tools': TOOLS_URI };
+  }
+  return styles;
 }
 
 /**

@@ -2,17 +2,22 @@ import { addBeforeDependencies, withGroovyAppBuildGradle } from './appBuildGradl
 
 /**
  * Android lint's checks that fail a build of the app or of the web view module: calls above
- * minSdk, flags and constants the platform does not take, permissions not held, and JavaScript
- * switched on where no one has said why. modules/web-view/android/build.gradle names the same.
+ * minSdk, flags and constants the platform does not take, permissions not held, a PendingIntent
+ * without its mutability, and JavaScript switched on where no one has said why. modules/web-view/android/build.gradle names the same.
  */
 export const LINT_ERRORS = [
   'NewApi',
   'InlinedApi',
   'WrongConstant',
   'MissingPermission',
-  'UnspecifiedImmutableFlag',
   'SetJavaScriptEnabled',
 ] as const;
+
+/**
+ * Checks whose own severity is fatal, which release builds run before packaging (lintVital):
+ * held as fatal, since listing one as an error would lower it.
+ */
+export const LINT_FATAL = ['UnspecifiedImmutableFlag'] as const;
 
 /** Groovy, read by Gradle: the lint settings of the app module. */
 export const APP_LINT = `// Written by config/withLintChecks.ts.
@@ -22,6 +27,7 @@ android {
     lint {
         abortOnError true
         error ${LINT_ERRORS.map((id) => `'${id}'`).join(', ')}
+        fatal ${LINT_FATAL.map((id) => `'${id}'`).join(', ')}
     }
 }`;
 

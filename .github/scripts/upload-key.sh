@@ -2,7 +2,8 @@
 # Runs the command given (the release build) with an upload key in the BRISOTEN_UPLOAD_*
 # variables: the operator's from the repository secrets when they are set, else a throwaway
 # key made here, which only proves that the signed bundle builds. The key and its passwords
-# reach that command alone, never a later step, and are never printed. With
+# reach that command and the processes it starts (for Gradle: its workers, the compilers, lint
+# and the tests it runs), never a later step, and are never printed. With
 # UPLOAD_CERTIFICATE_FILE set, the operator's key also leaves its certificate (public: what
 # the signature check of the bundle compares with) in that file.
 #

@@ -1,24 +1,19 @@
-// Draws SVG into PNG with resvg and fonts from npm, never the system's, so
-// every machine draws the same pixels.
+// Draws SVG into PNG with resvg. The title comes as glyph outlines, so no font
+// is loaded, the system's least: every machine draws the same pixels.
 import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js';
 import { PNG } from 'pngjs';
 
-function options(fontFiles: string[]): ResvgRenderOptions {
-  return { font: { loadSystemFonts: false, fontFiles }, logLevel: 'error' };
-}
+const OPTIONS: ResvgRenderOptions = { font: { loadSystemFonts: false }, logLevel: 'error' };
 
 /** `svg` drawn `width` pixels wide (its own width if not given), as straight RGBA. */
-export function drawSvg(svg: string, width?: number, fontFiles: string[] = []): PNG {
+export function drawSvg(svg: string, width?: number): PNG {
   const fitTo = width === undefined ? undefined : { mode: 'width' as const, value: width };
-  return PNG.sync.read(new Resvg(svg, { ...options(fontFiles), fitTo }).render().asPng());
+  return PNG.sync.read(new Resvg(svg, { ...OPTIONS, fitTo }).render().asPng());
 }
 
 /** The box that `svg`'s visible content covers, in its user units. */
-export function contentBox(
-  svg: string,
-  fontFiles: string[] = []
-): { x: number; y: number; width: number; height: number } {
-  const box = new Resvg(svg, options(fontFiles)).getBBox();
+export function contentBox(svg: string): { x: number; y: number; width: number; height: number } {
+  const box = new Resvg(svg, OPTIONS).getBBox();
   if (!box) {
     throw new Error('The drawing has no visible content');
   }

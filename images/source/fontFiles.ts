@@ -18,9 +18,8 @@ export const FONT_CACHE = join(PROJECT_ROOT, 'node_modules/.cache/brisoten-title
  * that record is being made).
  */
 export function titleFontFile(font: TitleFont, { verify }: { verify: boolean }): string {
-  const file = font.onDemand
-    ? join(installedOnDemand(font), 'node_modules', font.package, font.file)
-    : join(PROJECT_ROOT, 'node_modules', font.package, font.file);
+  if (font.onDemand) installedOnDemand(font);
+  const file = fontPath(font);
   if (!existsSync(file)) {
     throw new Error(
       `${font.family} is not installed (${font.package}@${font.version}): run npm ci`
@@ -38,9 +37,24 @@ export function titleFontFile(font: TitleFont, { verify }: { verify: boolean }):
 }
 
 // One folder for each package, so installing one never prunes another.
-function installedOnDemand(font: TitleFont): string {
-  const folder = join(FONT_CACHE, `${font.package.replace('/', '+')}@${font.version}`);
-  if (existsSync(join(folder, 'node_modules', font.package, font.file))) return folder;
+const onDemandFolder = (font: TitleFont) =>
+  join(FONT_CACHE, `${font.package.replace('/', '+')}@${font.version}`);
+
+function fontPath(font: TitleFont): string {
+  const packages = font.onDemand
+    ? join(onDemandFolder(font), 'node_modules')
+    : join(PROJECT_ROOT, 'node_modules');
+  return join(packages, font.package, font.file);
+}
+
+/** Whether the font's file is there, without installing it. */
+export function isInstalled(font: TitleFont): boolean {
+  return existsSync(fontPath(font));
+}
+
+function installedOnDemand(font: TitleFont): void {
+  const folder = onDemandFolder(font);
+  if (isInstalled(font)) return;
   console.log(
     `${font.family} is installed on demand, as npm ci leaves out its tens of MB: installing ` +
       `${font.package}@${font.version} into ${relative(PROJECT_ROOT, folder)} (once) …`
@@ -65,5 +79,4 @@ function installedOnDemand(font: TitleFont): string {
       `Could not install ${font.package}@${font.version} for the title: ${(npm.stderr || npm.error?.message || '').trim()}`
     );
   }
-  return folder;
 }

@@ -5,16 +5,16 @@ import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fontCoverage } from './cmap';
 import { titleFontFile } from './fontFiles';
 import { type CoverageRecord, encodeRanges, TITLE_FONTS } from './titleFonts';
+import { askHarfBuzz } from './titleLayout';
 
 const record: CoverageRecord = {};
 for (const font of TITLE_FONTS) {
-  const file = readFileSync(titleFontFile(font, { verify: false }));
+  const file = titleFontFile(font, { verify: false });
   record[font.family] = {
-    sha256: createHash('sha256').update(file).digest('hex'),
-    ranges: encodeRanges(fontCoverage(file)),
+    sha256: createHash('sha256').update(readFileSync(file)).digest('hex'),
+    ranges: encodeRanges(askHarfBuzz({ characters: file }) as [number, number][]),
   };
   console.log(`${font.family}: ${font.package}@${font.version}`);
 }

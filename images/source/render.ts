@@ -1,16 +1,25 @@
 // npm run images [seed]: redraws the app's pictures in images/ in the colours
 // of the scheme the seed generates (such as 0xff673ab7; without one,
-// settings.ts's), with the title from settings.ts. The splash picture's
-// background is the launch screen's, which the app configuration takes from
-// the same scheme.
+// settings.ts's), with the title and the logo from settings.ts. The splash
+// picture's background is the launch screen's, which the app configuration
+// takes from the same scheme.
+//
+// npm run images -- --from-site [seed]: first saves the icon of the start
+// page's web app manifest as images/logo.png or images/logo.svg.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
+import { checkSettings, type Settings } from '../../config/checkSettings';
 import { lightColorsFromSeed } from '../../config/colorScheme';
-import { settings } from '../../settings';
+import { checkLogo } from '../../config/logo';
+import { settings as written } from '../../settings';
 import { appPictures, IMAGES_DIRECTORY, pictureFile, seedText } from './pictures';
+import { siteIcon } from './siteIcon';
 
-function seedFrom(argument: string | undefined): number {
+const PROJECT_ROOT = join(IMAGES_DIRECTORY, '..');
+const USAGE = 'Usage: npm run images [seed], or npm run images -- --from-site [seed]';
+
+function seedFrom(argument: string | undefined, settings: Settings): number {
   if (argument === undefined) return settings.seedColor;
   const seed = Number(argument);
   if (!/^0x[0-9a-f]{8}$/i.test(argument) || seed < 0xff000000) {
@@ -19,11 +28,32 @@ function seedFrom(argument: string | undefined): number {
   return seed;
 }
 
-function main(argv: string[]): void {
-  if (argv.length > 1) {
-    throw new Error(`Usage: npm run images [seed], such as 0xff673ab7; got ${argv.join(' ')}`);
+async function main(argv: string[]): Promise<void> {
+  const fromSite = argv[0] === '--from-site';
+  const seedArguments = fromSite ? argv.slice(1) : argv;
+  if (seedArguments.length > 1 || seedArguments.some((argument) => argument.startsWith('--'))) {
+    throw new Error(`${USAGE}; got ${argv.join(' ')}`);
   }
-  const drawnFrom = { seed: seedFrom(argv[0]), title: settings.title };
+  // As the build would refuse them, so no picture is drawn for a setting it cannot ship. The
+  // logo may name the file the site's icon is about to be saved as.
+  const { settings } = checkSettings(fromSite ? { ...written, logo: null } : written, process.env);
+  if (fromSite) {
+    const saved = await saveSiteIcon(settings.startAddress);
+    if (saved === undefined) return;
+    if (written.logo === null || resolve(PROJECT_ROOT, written.logo) !== saved) {
+      console.log(
+        `Set logo: '${relative(PROJECT_ROOT, saved)}' in settings.ts, then run npm run images to draw the pictures from it.`
+      );
+      return;
+    }
+  }
+  const logo = checkLogo(written.logo);
+  if ('problem' in logo) throw new Error(logo.problem);
+  const drawnFrom = {
+    seed: seedFrom(seedArguments[0], settings),
+    title: settings.title,
+    logo: logo.logo,
+  };
   for (const picture of appPictures(drawnFrom)) {
     const file = pictureFile(picture, drawnFrom);
     writeFileSync(join(IMAGES_DIRECTORY, picture.file), file);
@@ -36,6 +66,21 @@ function main(argv: string[]): void {
         'set seedColor to the same, so the launch screen and the icon background match.'
     );
   }
+}
+
+/** Where the site's icon was saved; undefined, with the line saying why, where it has none. */
+async function saveSiteIcon(startAddress: string): Promise<string | undefined> {
+  const icon = await siteIcon(startAddress);
+  if ('none' in icon) {
+    console.log(icon.none);
+    return undefined;
+  }
+  const file = join(IMAGES_DIRECTORY, icon.logo.type === 'image/png' ? 'logo.png' : 'logo.svg');
+  writeFileSync(file, icon.logo.data);
+  console.log(
+    `images/${relative(IMAGES_DIRECTORY, file)}: the site's icon ${icon.address} (${icon.description})`
+  );
+  return file;
 }
 
 // The preview's page draws the splash picture and an indicator of its own before the app's code
@@ -56,9 +101,7 @@ function drawPreviewFirstPaint(seed: number): void {
   console.log('public/splash.png and the indicator colour of public/index.html');
 }
 
-try {
-  main(process.argv.slice(2));
-} catch (error) {
+main(process.argv.slice(2)).catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : String(error));
   process.exitCode = 1;
-}
+});

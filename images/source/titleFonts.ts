@@ -2,6 +2,7 @@
 // and which characters none of them has. Judged from the record of each font's
 // characters (fontCoverage.json), so the settings check needs no font file.
 import coverageRecord from './fontCoverage.json';
+import { isInstalled } from './fontFiles';
 
 export type TitleFont = {
   /** The family name the font file gives itself, as the SVG names it. */
@@ -63,6 +64,18 @@ export const TITLE_FONTS: TitleFont[] = [
     '@expo-google-fonts/noto-sans-devanagari',
     '0.4.2',
     '400Regular/NotoSansDevanagari_400Regular.ttf'
+  ),
+  bundled(
+    'Noto Sans Bengali',
+    '@expo-google-fonts/noto-sans-bengali',
+    '0.4.4',
+    '400Regular/NotoSansBengali_400Regular.ttf'
+  ),
+  bundled(
+    'Noto Sans Tamil',
+    '@expo-google-fonts/noto-sans-tamil',
+    '0.4.3',
+    '400Regular/NotoSansTamil_400Regular.ttf'
   ),
   bundled(
     'Noto Sans Thai',
@@ -163,9 +176,11 @@ export function titleRuns(title: string): { runs: TitleRun[]; missing: string[] 
   const characters = [...title];
   const order = lookupOrder(title);
   const needed = characters.filter((character) => !IGNORABLE.test(character));
-  const whole = order.find((font) =>
+  const wholeFonts = order.filter((font) =>
     needed.every((character) => covers(font, character.codePointAt(0)!))
   );
+  // One installed already rather than the download of another.
+  const whole = wholeFonts.find(isInstalled) ?? wholeFonts[0];
   if (whole !== undefined) return { runs: [{ text: title, font: whole }], missing: [] };
   const runs: TitleRun[] = [];
   const missing: string[] = [];
@@ -184,6 +199,14 @@ export function titleRuns(title: string): { runs: TitleRun[]; missing: string[] 
     }
   }
   return { runs, missing };
+}
+
+/** `"क" (U+0915)`: characters as the settings check and the layout name them. */
+export function codeName(text: string): string {
+  const codes = [...text].map(
+    (character) => `U+${character.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`
+  );
+  return `"${text}" (${codes.join(' ')})`;
 }
 
 /** The title's characters that none of the fonts has. */

@@ -1,97 +1,203 @@
-// The title laid out on one line in its fonts. resvg shapes and orders a text
-// in one font well, but its fallback to a second font keeps the fallback's
-// glyphs only where both fonts shape the text into as many glyphs
-// (usvg-text-layout 0.33's shape_text, as resvg-js 2.6.2 carries it): a
-// ligature ("ffi", lam-alef, an emoji sequence) leaves boxes. So a title in
-// several fonts is drawn as one text for each font's run, placed side by side.
-import { contentBox } from './draw';
+// The title laid out on one line as Android and Chromium lay text out: cut
+// into runs of one font and one direction, put in the order of the Unicode
+// bidirectional algorithm, and each run shaped by HarfBuzz. The glyphs'
+// outlines go into the picture as paths, so resvg draws shapes, never text.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import bidiFactory from 'bidi-js';
+
 import { titleFontFile } from './fontFiles';
-import { titleRuns } from './titleFonts';
+import { codeName, titleRuns } from './titleFonts';
 
 export const TITLE_FONT_SIZE = 52;
 export const TITLE_LETTER_SPACING = 18;
 
-/** A run of the title, placed: `x` is where its left edge starts, from the title's centre. */
-export type PlacedRun = { text: string; family: string; x: number };
+// Scripts whose letters join (Arabic) or hang from one line (Devanagari,
+// Bengali, Gurmukhi): spacing their letters apart would break them.
+const JOINED =
+  /[\p{Script=Arabic}\p{Script=Syriac}\p{Script=Nko}\p{Script=Mongolian}\p{Script=Devanagari}\p{Script=Bengali}\p{Script=Gurmukhi}]/u;
+
+/**
+ * A glyph's outline in font units (y up), placed: `x` from the title's centre,
+ * `y` from its baseline, in pixels, and `scale` pixels per font unit.
+ */
+export type PlacedGlyph = { path: string; x: number; y: number; scale: number };
 
 export type LaidOutTitle = {
-  runs: PlacedRun[];
-  /** Whether the title reads from right to left, as its first strong character says. */
-  rightToLeft: boolean;
-  fontFiles: string[];
+  glyphs: PlacedGlyph[];
+  /** Pixels from the first glyph's origin to the last one's advance. */
+  width: number;
 };
 
-export function layOutTitle(title: string): LaidOutTitle {
+type ShapedGlyph = {
+  glyph: number;
+  cluster: number;
+  path: string;
+  xOffset: number;
+  yOffset: number;
+  advance: number;
+};
+
+/** A stretch of the title in one font and one direction, in the order written. */
+type Item = { text: string; file: string; level: number };
+
+const bidi = bidiFactory();
+
+export function layOutTitle(
+  title: string,
+  { letterSpacing = TITLE_LETTER_SPACING }: { letterSpacing?: number } = {}
+): LaidOutTitle {
   const { runs, missing } = titleRuns(title);
   if (missing.length > 0) {
     throw new Error(
-      `No font of the title's has ${missing.join(' ')}: settings.title cannot be drawn`
+      `No font of the title's has ${missing.map(codeName).join(', ')}: settings.title cannot be drawn`
     );
   }
-  const fontFiles = [...new Set(runs.map((run) => titleFontFile(run.font, { verify: true })))];
-  const rightToLeft = readsRightToLeft(title);
-  // Runs follow one another in reading order, so from the right in a right-to-left title.
-  const shown = rightToLeft ? [...runs].reverse() : runs;
-  const widths = shown.map((run) =>
-    shown.length === 1 ? 0 : advance(run.text, run.font.family, rightToLeft, fontFiles)
-  );
-  const total =
-    widths.reduce((sum, width) => sum + width, 0) + TITLE_LETTER_SPACING * (widths.length - 1);
-  let x = -total / 2;
-  const placed = shown.map((run, index) => {
-    const at = x;
-    x += widths[index] + TITLE_LETTER_SPACING;
-    return { text: run.text, family: run.font.family, x: at };
-  });
-  return { runs: placed, rightToLeft, fontFiles };
+  const { levels } = bidi.getEmbeddingLevels(withBmpStandIns(title), 'auto');
+  const items: Item[] = [];
+  let offset = 0;
+  for (const run of runs) {
+    const file = titleFontFile(run.font, { verify: true });
+    for (let index = 0; index < run.text.length; index++) {
+      const level = levels[offset + index];
+      const last = items[items.length - 1];
+      if (last && index > 0 && last.level === level) last.text += run.text[index];
+      else items.push({ text: run.text[index], file, level });
+    }
+    offset += run.text.length;
+  }
+  const shaped = shape(items);
+  let x = 0;
+  const glyphs: PlacedGlyph[] = [];
+  let previousCluster: string | undefined;
+  for (const index of visualOrder(items.map((item) => item.level))) {
+    const item = items[index];
+    const { unitsPerEm, glyphs: itemGlyphs } = shaped[index];
+    const scale = TITLE_FONT_SIZE / unitsPerEm;
+    const clusterText = clusterTexts(item.text, itemGlyphs);
+    itemGlyphs.forEach((glyph, at) => {
+      if (glyph.glyph === 0) {
+        throw new Error(
+          `${codeName(clusterText[at])} has no glyph in ${item.file}: settings.title cannot be drawn`
+        );
+      }
+      const startsCluster = at === 0 || itemGlyphs[at - 1].cluster !== glyph.cluster;
+      if (startsCluster && previousCluster !== undefined) {
+        if (!(JOINED.test(previousCluster) && JOINED.test(clusterText[at]))) x += letterSpacing;
+      }
+      if (startsCluster) previousCluster = clusterText[at];
+      if (glyph.path !== '') {
+        glyphs.push({
+          path: glyph.path,
+          x: x + glyph.xOffset * scale,
+          y: -glyph.yOffset * scale,
+          scale,
+        });
+      }
+      x += glyph.advance * scale;
+    });
+  }
+  const width = x;
+  return { glyphs: glyphs.map((glyph) => ({ ...glyph, x: glyph.x - width / 2 })), width };
 }
 
-/**
- * The title's `<text>` elements, on the baseline `y`, centred on x = 0. Spaces
- * are kept as written, as SVG would drop those at a run's ends.
- */
+/** The title's glyphs filled in `fill`, on the baseline `y`, centred on x = 0. */
 export function titleMarkup(title: LaidOutTitle, fill: string, y: number): string {
-  const single = title.runs.length === 1;
-  return title.runs
-    .map(
-      (run) =>
-        `<text xml:space="preserve" x="${single ? 0 : run.x}" y="${y}" text-anchor="${single ? 'middle' : 'start'}" font-family="${run.family}" font-size="${TITLE_FONT_SIZE}" letter-spacing="${TITLE_LETTER_SPACING}" fill="${fill}">${isolated(run.text, title.rightToLeft)}</text>`
-    )
-    .join('\n  ');
+  const paths = title.glyphs.map(
+    (glyph) =>
+      `<path transform="translate(${round(glyph.x)} ${round(y + glyph.y)}) scale(${glyph.scale} ${-glyph.scale})" d="${glyph.path}"/>`
+  );
+  return `<g fill="${fill}">\n    ${paths.join('\n    ')}\n  </g>`;
 }
 
-// resvg lays every text out as a left-to-right paragraph; a right-to-left
-// isolate makes it order the text as a right-to-left one. The closing
-// right-to-left mark keeps a space at the run's end inside the isolate, where
-// the bidi algorithm would move a line's trailing space to the paragraph's
-// side. The controls take no letter spacing, so they add no width.
-function isolated(text: string, rightToLeft: boolean): string {
-  const escaped = escapeXml(text);
-  if (!rightToLeft) return escaped;
-  return `<tspan letter-spacing="0">&#x2067;</tspan>${escaped}<tspan letter-spacing="0">&#x200f;&#x2069;</tspan>`;
+// bidi-js 1.1.0 looks each UTF-16 unit's class up alone (dist/bidi.js, getBidiCharType), so
+// the halves of an emoji's surrogate pair read as left-to-right letters. Each character past
+// the BMP is given as two characters of its own class, keeping every offset.
+const STAND_INS: Record<string, string> = {
+  L: 'a',
+  R: '\u05d0',
+  AL: '\u0627',
+  EN: '0',
+  AN: '\u0660',
+  ES: '+',
+  ET: '#',
+  CS: ',',
+  NSM: '\u0300',
+  BN: '\u00ad',
+  ON: '!',
+  WS: ' ',
+};
+
+function withBmpStandIns(text: string): string {
+  return [...text]
+    .map((character) => {
+      if (character.length === 1) return character;
+      const type = bidi.getBidiCharTypeName(character);
+      const standIn = STAND_INS[type];
+      if (standIn === undefined)
+        throw new Error(`No stand-in for bidi class ${type} of ${codeName(character)}`);
+      return standIn.repeat(2);
+    })
+    .join('');
 }
 
-// The first strong character decides, as it does for Android's and the browser's text.
-function readsRightToLeft(title: string): boolean {
-  const first = /[\p{L}\u200e\u200f]/u.exec(title)?.[0];
-  return first !== undefined && /[\p{Script=Hebrew}\p{Script=Arabic}\u200f]/u.test(first);
+// Rule L2 of the bidirectional algorithm on whole items: from the highest
+// level down to the lowest odd one, each stretch at that level or above is
+// reversed. HarfBuzz gives a right-to-left item's glyphs already reversed.
+function visualOrder(levels: number[]): number[] {
+  const order = levels.map((_, index) => index);
+  const highest = Math.max(...levels);
+  const lowestOdd = Math.min(...levels.filter((level) => level % 2 === 1));
+  for (let level = highest; level >= lowestOdd; level--) {
+    let start = 0;
+    while (start < order.length) {
+      if (levels[order[start]] < level) {
+        start++;
+        continue;
+      }
+      let end = start;
+      while (end < order.length && levels[order[end]] >= level) end++;
+      order.splice(start, end - start, ...order.slice(start, end).reverse());
+      start = end;
+    }
+  }
+  return order;
 }
 
-// The run's advance: where its ink starts when the run starts at 0, less where
-// it starts when the run ends at 0.
-function advance(text: string, family: string, rightToLeft: boolean, fontFiles: string[]): number {
-  const box = (anchor: string) =>
-    contentBox(
-      `<svg xmlns="http://www.w3.org/2000/svg" width="4000" height="400" viewBox="-2000 -200 4000 400"><text xml:space="preserve" x="0" y="0" text-anchor="${anchor}" font-family="${family}" font-size="${TITLE_FONT_SIZE}" letter-spacing="${TITLE_LETTER_SPACING}">${isolated(text, rightToLeft)}</text></svg>`,
-      fontFiles
-    );
-  return box('start').x - box('end').x;
+/** The characters each glyph's cluster stands for. */
+function clusterTexts(text: string, glyphs: ShapedGlyph[]): string[] {
+  const starts = [...new Set(glyphs.map((glyph) => glyph.cluster))].sort((a, b) => a - b);
+  return glyphs.map((glyph) => {
+    const next = starts.find((start) => start > glyph.cluster) ?? text.length;
+    return text.slice(glyph.cluster, next);
+  });
 }
 
-export function escapeXml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
+const HARFBUZZ = join(__dirname, 'harfbuzz.mjs');
+
+function shape(items: Item[]): { unitsPerEm: number; glyphs: ShapedGlyph[] }[] {
+  const request = items.map(({ text, file, level }) => ({
+    text,
+    file,
+    rightToLeft: level % 2 === 1,
+  }));
+  return askHarfBuzz({ shape: request }) as { unitsPerEm: number; glyphs: ShapedGlyph[] }[];
+}
+
+/** Runs HarfBuzz on `request`; see harfbuzz.mjs for what it answers. */
+export function askHarfBuzz(request: object): unknown {
+  const result = spawnSync(process.execPath, [HARFBUZZ], {
+    input: JSON.stringify(request),
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) {
+    throw new Error(`HarfBuzz failed: ${(result.stderr || result.error?.message || '').trim()}`);
+  }
+  return JSON.parse(result.stdout);
+}
+
+function round(value: number): number {
+  return Math.round(value * 100) / 100;
 }

@@ -1,10 +1,7 @@
 // store/assetlinks.json: the Digital Asset Links statement that lets Android verify the app's
 // links to the site (README, "Links to your site").
-import { X509Certificate } from 'node:crypto';
-import path from 'node:path';
-
 import { UPLOAD_KEY_INPUTS } from '../../config/withUploadKeySigning';
-import { run } from '../support/run';
+import { uploadKeyFingerprint } from '../support/uploadKey';
 
 /** One statement of the file: this app may open every link to the site that serves it. */
 export type AssetLinksStatement = {
@@ -26,8 +23,6 @@ export type AssetLinks = {
 export const ASSET_LINKS_FILE = 'assetlinks.json';
 
 type Environment = Record<string, string | undefined>;
-
-const { storeFile, storePassword, keyAlias } = UPLOAD_KEY_INPUTS;
 
 /**
  * The asset-links file for `androidPackage`, naming the Play app-signing key (a setting) and
@@ -71,51 +66,6 @@ export async function makeAssetLinks(
   ];
   const json = keys.length === 0 ? null : `${JSON.stringify(statements, null, 2)}\n`;
   return { json, keys, missing };
-}
-
-/**
- * The upload key's certificate fingerprint, or null when no BRISOTEN_UPLOAD_* variable is set.
- * The store password reaches keytool through its environment, never its command line.
- */
-export async function uploadKeyFingerprint(environment: Environment): Promise<string | null> {
-  const inputs = Object.values(UPLOAD_KEY_INPUTS);
-  const unset = inputs.filter((name) => !environment[name]);
-  if (unset.length === inputs.length) {
-    return null;
-  }
-  if (unset.length > 0) {
-    throw new Error(`The upload key is incomplete: ${unset.join(', ')} not set.`);
-  }
-  const keytool = environment.JAVA_HOME
-    ? path.join(environment.JAVA_HOME, 'bin', 'keytool')
-    : 'keytool';
-  const args = [
-    '-exportcert',
-    '-rfc',
-    '-keystore',
-    environment[storeFile] as string,
-    '-alias',
-    environment[keyAlias] as string,
-    `-storepass:env`,
-    storePassword,
-  ];
-  const result = await run(keytool, args, { env: environment as NodeJS.ProcessEnv }).catch(
-    (error: unknown) => {
-      throw new Error(
-        `keytool, which reads the upload key's certificate, could not be started (${keytool}): ` +
-          'install a JDK, or set JAVA_HOME to one.',
-        { cause: error }
-      );
-    }
-  );
-  if (result.code !== 0) {
-    // keytool names the keystore and alias, never the password.
-    throw new Error(
-      `keytool could not read the upload key's certificate from ${storeFile}: ` +
-        (result.stdout.trim() || result.stderr.trim())
-    );
-  }
-  return new X509Certificate(result.stdout).fingerprint256;
 }
 
 /** listing.md's section on the file: which keys it names, and what is still missing. */

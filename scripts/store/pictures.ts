@@ -8,6 +8,8 @@ import {
   splashMotif,
   titleText,
 } from '../../images/source/motif';
+import type { Logo } from '../../config/logo';
+import { logoIconSvg, logoMark } from '../../images/source/logoMark';
 import { pictureColors } from '../../images/source/palette';
 import { layOutTitle } from '../../images/source/titleLayout';
 
@@ -30,27 +32,29 @@ const SHADOW_REACH = 56;
  * The high-res icon: the launcher icon as the adaptive icon shows it, whose
  * mask keeps the central 72 of its 108 dp, on the same primary container.
  */
-export function storeIcon(seed: number): Buffer {
+export function storeIcon(seed: number, logo: Logo | null): Buffer {
   const colors = pictureColors(seed);
   const shown = (1024 * 72) / 108;
-  const svg = centredSvg(
-    shown,
-    shown,
-    `${filled(shown, shown, colors.iconBackground)}
+  const svg = logo
+    ? logoIconSvg(logo, colors, shown)
+    : centredSvg(
+        shown,
+        shown,
+        `${filled(shown, shown, colors.iconBackground)}
   <g transform="scale(${ICON_SCALE})">${iconMotif(colors)}</g>`
-  );
+      );
   // Play asks for a 32-bit PNG, so it keeps its (opaque) alpha channel.
   return encodePng(drawSvg(svg, 512), { alpha: true });
 }
 
 /** The splash picture's ring and title on its background, within the margin. */
-export function featureGraphic(seed: number, title: string): Buffer {
+export function featureGraphic(seed: number, title: string, logo: Logo | null): Buffer {
   const colors = pictureColors(seed);
   const { width, height } = FEATURE_GRAPHIC;
   const laidOut = layOutTitle(title);
-  const design = `${splashMotif(colors)}
+  const design = `${logo ? logoMark(logo) : splashMotif(colors)}
   ${titleText(colors, laidOut, 289)}`;
-  const box = contentBox(centredSvg(4 * width, 4 * height, design), laidOut.fontFiles);
+  const box = contentBox(centredSvg(4 * width, 4 * height, design));
   const reach = {
     x: box.x - SHADOW_REACH,
     y: box.y - SHADOW_REACH,
@@ -68,5 +72,5 @@ export function featureGraphic(seed: number, title: string): Buffer {
     `${filled(width, height, colors.background)}
   <g transform="scale(${scale}) translate(${-centre.x} ${-centre.y})">${design}</g>`
   );
-  return encodePng(drawSvg(svg, undefined, laidOut.fontFiles), { alpha: false });
+  return encodePng(drawSvg(svg), { alpha: false });
 }

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { Frame, Page, Request, Response, Route } from 'playwright-core';
+import type { Browser, Frame, Page, Request, Response, Route } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { encodePng } from '../../images/source/draw';
@@ -31,63 +31,77 @@ export async function takeScreenshots(
   exportDirectory: string,
   startAddress: string,
   paths: string[],
+  browserArguments: string[],
   keep: (name: string, png: Buffer) => void
 ): Promise<string | undefined> {
   const server = await serve(exportDirectory);
-  const browser = await launchChromium(trustArguments());
   try {
-    const context = await browser.newContext({
-      viewport: { width: PHONE.width, height: PHONE.height },
-      deviceScaleFactor: PHONE.deviceScaleFactor,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    const shoot = async (name: string) => keep(name, opaque(await page.screenshot()));
-
-    // The start page is held back until Loading is taken, as a slow network would.
-    const held = await heldOnce(page, startAddress);
-    const documents = frameDocuments(page);
-    const { port } = server.address() as AddressInfo;
-    const asked = page.waitForRequest((request) => request.url() === held.target, {
-      timeout: LOAD_LIMIT_MS,
-    });
-    // Not waiting for load: the frame, and so the page's load, waits for the held request.
-    await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'domcontentloaded' });
-    await asked;
-    const startRequest = await held.route;
-    await waitForSplashPicture(page, LOAD_LIMIT_MS);
-    // As a user sees it: the indicator's arc grown from its first frame's.
-    await page.waitForTimeout(INDICATOR_TURN_MS);
-    await shoot('loading');
-
-    await startRequest.continue();
-    await page.waitForSelector(OVERLAY, { state: 'detached', timeout: LOAD_LIMIT_MS }).catch(() => {
-      throw new Error(timedOut(startAddress));
-    });
-    const frame = webViewFrame(page);
-    const refusal = await shownOrRefused(frame, documents, startAddress);
-    if (refusal) return refusal;
-    await settled(page, frame);
-    await shoot('ready');
-
-    for (const path of paths) {
-      const address = new URL(path, startAddress).href;
-      await frame.goto(address, { timeout: LOAD_LIMIT_MS }).catch((error: unknown) => {
-        // A failed navigation shows the error page, which shownOrRefused names.
-        if (error instanceof Error && error.name === 'TimeoutError')
-          throw new Error(timedOut(address));
-      });
-      const pathRefusal = await shownOrRefused(frame, documents, address);
-      if (pathRefusal) return pathRefusal;
-      await settled(page, frame);
-      await shoot(path);
+    const browser = await launchChromium(browserArguments);
+    try {
+      return await shootSite(browser, server, startAddress, paths, keep);
+    } finally {
+      await browser.close();
     }
-    return undefined;
   } finally {
-    await browser.close();
     await new Promise((resolve) => server.close(resolve));
   }
+}
+
+async function shootSite(
+  browser: Browser,
+  server: Server,
+  startAddress: string,
+  paths: string[],
+  keep: (name: string, png: Buffer) => void
+): Promise<string | undefined> {
+  const context = await browser.newContext({
+    viewport: { width: PHONE.width, height: PHONE.height },
+    deviceScaleFactor: PHONE.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const shoot = async (name: string) => keep(name, opaque(await page.screenshot()));
+
+  // The start page is held back until Loading is taken, as a slow network would.
+  const held = await heldOnce(page, startAddress);
+  const documents = frameDocuments(page);
+  const { port } = server.address() as AddressInfo;
+  const asked = page.waitForRequest((request) => request.url() === held.target, {
+    timeout: LOAD_LIMIT_MS,
+  });
+  // Not waiting for load: the frame, and so the page's load, waits for the held request.
+  await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'domcontentloaded' });
+  await asked;
+  const startRequest = await held.route;
+  await waitForSplashPicture(page, LOAD_LIMIT_MS);
+  // As a user sees it: the indicator's arc grown from its first frame's.
+  await page.waitForTimeout(INDICATOR_TURN_MS);
+  await shoot('loading');
+
+  await startRequest.continue();
+  await page.waitForSelector(OVERLAY, { state: 'detached', timeout: LOAD_LIMIT_MS }).catch(() => {
+    throw new Error(timedOut(startAddress));
+  });
+  const frame = webViewFrame(page);
+  const refusal = await shownOrRefused(frame, documents, startAddress);
+  if (refusal) return refusal;
+  await settled(page, frame);
+  await shoot('ready');
+
+  for (const path of paths) {
+    const address = new URL(path, startAddress).href;
+    await frame.goto(address, { timeout: LOAD_LIMIT_MS }).catch((error: unknown) => {
+      // A failed navigation shows the error page, which shownOrRefused names.
+      if (error instanceof Error && error.name === 'TimeoutError')
+        throw new Error(timedOut(address));
+    });
+    const pathRefusal = await shownOrRefused(frame, documents, address);
+    if (pathRefusal) return pathRefusal;
+    await settled(page, frame);
+    await shoot(path);
+  }
+  return undefined;
 }
 
 const timedOut = (address: string) =>
@@ -103,17 +117,34 @@ function serve(exportDirectory: string): Promise<Server> {
   });
 }
 
+export const TRUSTED_CERTIFICATE = 'BRISOTEN_STORE_TRUSTED_CERTIFICATE';
+
 /**
- * BRISOTEN_STORE_TRUSTED_CERTIFICATE names a PEM certificate the browser
- * trusts besides the system's: the build checks' fixture site has a throwaway one.
+ * BRISOTEN_STORE_TRUSTED_CERTIFICATE names a PEM certificate the browser trusts besides the
+ * system's (the build checks' fixture site has a throwaway one): the browser's arguments for it,
+ * or the one line saying why it cannot be used. Read before anything is started, which a fault
+ * would leave running.
  */
-function trustArguments(): string[] {
-  const file = process.env.BRISOTEN_STORE_TRUSTED_CERTIFICATE;
+export function trustArguments(environment: NodeJS.ProcessEnv): string[] {
+  const file = environment[TRUSTED_CERTIFICATE];
   if (!file) return [];
-  const key = new X509Certificate(readFileSync(file)).publicKey.export({
-    type: 'spki',
-    format: 'der',
-  });
+  let pem: Buffer;
+  try {
+    pem = readFileSync(file);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code ?? 'unreadable';
+    throw new Error(
+      `${TRUSTED_CERTIFICATE} names ${file}, which cannot be read (${code}): name a PEM certificate, or unset it.`
+    );
+  }
+  let key: Buffer;
+  try {
+    key = new X509Certificate(pem).publicKey.export({ type: 'spki', format: 'der' });
+  } catch {
+    throw new Error(
+      `${TRUSTED_CERTIFICATE} names ${file}, which is not a PEM certificate: name one ("-----BEGIN CERTIFICATE-----"), or unset it.`
+    );
+  }
   // Trusts that one key, not certificate errors in general.
   return [
     `--ignore-certificate-errors-spki-list=${createHash('sha256').update(key).digest('base64')}`,

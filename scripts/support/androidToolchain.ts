@@ -84,6 +84,22 @@ async function javaProblem(env: NodeJS.ProcessEnv): Promise<string | undefined> 
   return undefined;
 }
 
+/** The SDK's adb, which puts the app on a device, where the SDK is there but adb is not. */
+export function adbProblem(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  const setting = sdkSetting(env);
+  if (!setting || sdkProblem(env)) return undefined;
+  const adb = path.join(
+    setting[1],
+    'platform-tools',
+    process.platform === 'win32' ? 'adb.exe' : 'adb'
+  );
+  if (existsSync(adb)) return undefined;
+  return (
+    `The SDK's platform tools: ${adb} is not there, and adb puts the app on the device. ` +
+    'Install them with sdkmanager "platform-tools" (or Android Studio\'s SDK Manager).'
+  );
+}
+
 /** What is missing or wrong of the SDK and the JDK, one line each; none when both are there. */
 export async function androidToolchainProblems(
   env: NodeJS.ProcessEnv = process.env

@@ -1,13 +1,19 @@
-import { chmod, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 
 import { UPLOAD_KEY_INPUTS } from '../../config/withUploadKeySigning';
-import { appPictures, type DrawnFrom, drawnFromText } from '../../images/source/pictures';
-import { run } from '../../scripts/support/run';
+import {
+  appPictures,
+  type DrawnFrom,
+  drawnFromSettings,
+  drawnFromText,
+} from '../../images/source/pictures';
+import { run, runOrThrow } from '../../scripts/support/run';
 import { settings } from '../../settings';
 import { copyProject, editSettings, removeCopy } from './projectCopy';
+import { makeTestKeystore } from './testKeystore';
 
 /*
  * `npm run android:bundle`, in a copy of the project, with stand-ins for the Android SDK (a
@@ -35,29 +41,48 @@ let project: string;
 let originalSettings: string;
 let folder: string;
 let sdk: string;
+let keys: string;
 let keystore: string;
+let keytool: string;
 
 const jdk = (version: string) => path.join(folder, `jdk-${version}`);
 
 beforeAll(async () => {
   project = await copyProject();
+  // An operator's own values: the template's placeholders are refused (a case below).
+  await editSettings(project, {
+    startAddress: 'https://shop.example.org/',
+    androidPackage: 'org.example.shop',
+  });
   originalSettings = await readFile(path.join(project, 'settings.ts'), 'utf8');
-});
+  // A real keystore, which the preflight opens with the JDK's keytool, as npm run store does; a
+  // JKS keystore, whose key has a password of its own.
+  keys = await mkdtemp(path.join(tmpdir(), 'brisoten-bundle-key-'));
+  keystore = path.join(keys, 'upload.jks');
+  keytool = (await runOrThrow('sh', ['-c', 'command -v keytool'])).stdout.trim();
+  await makeTestKeystore({
+    file: keystore,
+    type: 'JKS',
+    alias: 'upload',
+    storePassword: PASSWORDS.store,
+    keyPassword: PASSWORDS.key,
+    keytool,
+  });
+}, 60_000);
 
 afterAll(async () => {
   if (project) await removeCopy(project);
+  if (keys) await rm(keys, { recursive: true, force: true });
 });
 
 beforeEach(async () => {
   folder = await mkdtemp(path.join(tmpdir(), 'brisoten-bundle-'));
   sdk = path.join(folder, 'sdk');
-  keystore = path.join(folder, 'upload.jks');
   await Promise.all([
     mkdir(path.join(folder, 'bin')),
     mkdir(path.join(sdk, 'platforms'), { recursive: true }),
     mkdir(jdk('empty')),
   ]);
-  await writeFile(keystore, 'a stand-in keystore');
   // npx stands in for `expo prebuild`: it generates android/ with a gradlew.
   await executable(
     path.join(folder, 'bin/npx'),
@@ -76,6 +101,7 @@ chmod +x android/gradlew
   ]) {
     await mkdir(path.join(jdk(version), 'bin'), { recursive: true });
     await executable(path.join(jdk(version), 'bin/java'), `#!/bin/sh\necho '${line}' >&2\n`);
+    await symlink(keytool, path.join(jdk(version), 'bin/keytool'));
   }
 });
 
@@ -84,7 +110,7 @@ afterEach(async () => {
   // What a case changed in the copy, and what the stand-in for prebuild made there.
   await rm(path.join(project, 'android'), { recursive: true, force: true });
   await writeFile(path.join(project, 'settings.ts'), originalSettings);
-  for (const { file } of appPictures({ seed: settings.seedColor, title: settings.title })) {
+  for (const { file } of appPictures(drawnFromSettings(settings))) {
     await writeFile(
       path.join(project, 'images', file),
       await readFile(path.join(__dirname, '../../images', file))
@@ -115,7 +141,9 @@ const everything = (): Record<string, string> => ({
 async function bundle(
   env: Record<string, string>,
   gradleProperties?: Record<string, string>,
-  edit?: Edit
+  edit?: Edit,
+  script = 'scripts/appBundle.ts',
+  args: string[] = []
 ) {
   await edit?.(project);
   if (gradleProperties) {
@@ -129,16 +157,19 @@ async function bundle(
   }
   const inherited = { ...process.env };
   for (const name of LOOKED_AT) delete inherited[name];
-  const script = path.join(project, 'scripts/appBundle.ts');
-  const outcome = await run(process.execPath, ['--require', 'sucrase/register/ts', script], {
-    cwd: project,
-    env: {
-      ...inherited,
-      HOME: path.join(folder, 'home'),
-      PATH: `${folder}/bin:${process.env.PATH}`,
-      ...env,
-    },
-  });
+  const outcome = await run(
+    process.execPath,
+    ['--require', 'sucrase/register/ts', path.join(project, script), ...args],
+    {
+      cwd: project,
+      env: {
+        ...inherited,
+        HOME: path.join(folder, 'home'),
+        PATH: `${folder}/bin:${process.env.PATH}`,
+        ...env,
+      },
+    }
+  );
   const log = await readFile(path.join(folder, 'log'), 'utf8').catch(() => '');
   for (const password of Object.values(PASSWORDS)) {
     expect(`${outcome.stdout}${outcome.stderr}`).not.toContain(password);
@@ -149,7 +180,7 @@ async function bundle(
 /** The lines of the message listing what is missing. */
 const missingLines = (stderr: string) => stderr.split('\n').filter((line) => line.startsWith('- '));
 
-const current: DrawnFrom = { seed: settings.seedColor, title: settings.title };
+const current: DrawnFrom = drawnFromSettings(settings);
 const OTHER_SEED = current.seed === 0xff006a60 ? 0xff8c4a00 : 0xff006a60;
 const OTHER_TITLE = `${current.title} Two`;
 const PICTURES = appPictures(current).map(({ file }) => `images/${file}`);
@@ -226,32 +257,6 @@ describe('with everything the build needs', () => {
     expect(code).toBe(3);
     expect(stdout).not.toContain('app-release.aab');
   });
-
-  // The signing code Gradle runs names what is wrong with the key (uploadKeySigning.test.ts).
-  test.each<[string, () => Record<string, string>]>([
-    [
-      'without its password',
-      () => {
-        const { [UPLOAD_KEY_INPUTS.keyPassword]: _, ...rest } = everything();
-        return rest;
-      },
-    ],
-    [
-      'with a keystore named by a relative path',
-      () => ({ ...everything(), [UPLOAD_KEY_INPUTS.storeFile]: 'keys/upload.jks' }),
-    ],
-    [
-      'with a keystore that is not there',
-      () => ({ ...everything(), [UPLOAD_KEY_INPUTS.storeFile]: path.join(folder, 'gone.jks') }),
-    ],
-  ])('leaves a key configured %s to the signing rule Gradle runs', async (_, env) => {
-    const { code, stderr, log } = await bundle(env());
-    expect({ code, stderr }).toEqual({ code: 0, stderr: '' });
-    expect(log).toEqual([
-      `npx expo prebuild --platform android --no-install in ${project}`,
-      `gradlew app:bundleRelease in ${path.join(project, 'android')}`,
-    ]);
-  });
 });
 
 describe('with something missing or wrong, it starts nothing and lists all of it', () => {
@@ -303,7 +308,10 @@ describe('with something missing or wrong, it starts nothing and lists all of it
         const { JAVA_HOME: _, ...rest } = everything();
         return { ...rest, PATH: path.join(folder, 'bin') };
       },
-      [/^- A JDK: there is no java on the PATH and JAVA_HOME is not set/],
+      [
+        /^- A JDK: there is no java on the PATH and JAVA_HOME is not set/,
+        /^- keytool, which reads the upload key, could not be started \(keytool\): install a JDK/,
+      ],
     ],
     [
       'the pictures drawn for another title',
@@ -316,12 +324,76 @@ describe('with something missing or wrong, it starts nothing and lists all of it
       [staleFor({ seed: OTHER_SEED })],
     ],
     [
-      'no SDK, and a key set in part, which is configured all the same',
+      'no SDK, and a key set in part',
       () => {
         const { ANDROID_HOME: _, [UPLOAD_KEY_INPUTS.keyAlias]: __, ...rest } = everything();
         return { ...rest, [UPLOAD_KEY_INPUTS.storePassword]: '' };
       },
-      [/^- The Android SDK: neither ANDROID_HOME nor ANDROID_SDK_ROOT is set/],
+      [
+        /^- The Android SDK: neither ANDROID_HOME nor ANDROID_SDK_ROOT is set/,
+        /^- The upload key is incomplete: BRISOTEN_UPLOAD_STORE_PASSWORD, BRISOTEN_UPLOAD_KEY_ALIAS not set\.$/,
+      ],
+    ],
+    // The key is opened before any build, so its faults are named here and not by Gradle.
+    [
+      'a key without its password',
+      () => {
+        const { [UPLOAD_KEY_INPUTS.keyPassword]: _, ...rest } = everything();
+        return rest;
+      },
+      [/^- The upload key is incomplete: BRISOTEN_UPLOAD_KEY_PASSWORD not set\.$/],
+    ],
+    [
+      'a keystore named by a relative path',
+      () => ({ ...everything(), [UPLOAD_KEY_INPUTS.storeFile]: 'keys/upload.jks' }),
+      [
+        /^- The upload key: BRISOTEN_UPLOAD_STORE_FILE is "keys\/upload\.jks", which is not the absolute path of a file\.$/,
+      ],
+    ],
+    [
+      'a keystore that is not there',
+      () => ({ ...everything(), [UPLOAD_KEY_INPUTS.storeFile]: path.join(folder, 'gone.jks') }),
+      [
+        /^- The upload key: BRISOTEN_UPLOAD_STORE_FILE is ".*gone\.jks", which is not the absolute path of a file\.$/,
+      ],
+    ],
+    [
+      'a wrong keystore password',
+      () => ({ ...everything(), [UPLOAD_KEY_INPUTS.storePassword]: 'not-the-store-password' }),
+      [
+        /^- keytool could not read the upload key's certificate from BRISOTEN_UPLOAD_STORE_FILE with BRISOTEN_UPLOAD_STORE_PASSWORD and BRISOTEN_UPLOAD_KEY_ALIAS: .*password/,
+      ],
+    ],
+    [
+      'an alias the keystore lacks',
+      () => ({ ...everything(), [UPLOAD_KEY_INPUTS.keyAlias]: 'release' }),
+      [/^- keytool could not read the upload key's certificate .*release/],
+    ],
+    [
+      'a wrong key password, in gradle.properties',
+      () => {
+        const { [UPLOAD_KEY_INPUTS.keyPassword]: _, ...rest } = everything();
+        return [
+          rest,
+          async () => {
+            await mkdir(path.join(folder, 'home/.gradle'), { recursive: true });
+            await writeFile(
+              path.join(folder, 'home/.gradle/gradle.properties'),
+              `${UPLOAD_KEY_INPUTS.keyPassword}=not-the-key-password\n`
+            );
+          },
+        ];
+      },
+      [
+        /^- keytool could not open the upload key BRISOTEN_UPLOAD_KEY_ALIAS with BRISOTEN_UPLOAD_KEY_PASSWORD: /,
+      ],
+    ],
+    [
+      "the template's package",
+      () => [everything(), (copy) => editSettings(copy, { androidPackage: 'com.brisoten.app' })],
+      [
+        /^- Invalid setting in settings\.androidPackage: "com\.brisoten\.app" is the template's placeholder, which a build for Google Play does not take\./,
+      ],
     ],
   ])('given %s', async (_, setup, expected) => {
     const given = setup();
@@ -330,5 +402,33 @@ describe('with something missing or wrong, it starts nothing and lists all of it
     expect(code).toBe(1);
     expect(log).toEqual([]);
     expect(missingLines(stderr)).toEqual(expected.map((line) => expect.stringMatching(line)));
+  });
+});
+
+// npm run android: expo run:android (the stand-in npx), after the same checks of the SDK and JDK,
+// and of adb, which puts the app on the device.
+describe('npm run android', () => {
+  const android = (env: Record<string, string>) =>
+    bundle(env, undefined, undefined, 'scripts/runAndroid.ts', ['--device', 'Pixel']);
+
+  test('hands its options to expo run:android once the SDK has adb', async () => {
+    await mkdir(path.join(sdk, 'platform-tools'));
+    await executable(path.join(sdk, 'platform-tools/adb'), '#!/bin/sh\n');
+    const { code, stderr, log } = await android({ ANDROID_HOME: sdk, JAVA_HOME: jdk('17') });
+    expect({ code, stderr }).toEqual({ code: 0, stderr: '' });
+    expect(log).toEqual([`npx expo run:android --device Pixel in ${project}`]);
+  });
+
+  test('without adb or a JDK, starts nothing and says so', async () => {
+    const { code, stderr, log } = await android({ ANDROID_HOME: sdk, JAVA_HOME: jdk('empty') });
+    expect(code).toBe(1);
+    expect(log).toEqual([]);
+    expect(stderr).toMatch(/^Cannot build the app for a device; missing:\n/);
+    expect(missingLines(stderr)).toEqual([
+      expect.stringMatching(/^- A JDK: JAVA_HOME is ".*jdk-empty", which has no bin\/java/),
+      expect.stringMatching(
+        /^- The SDK's platform tools: .*platform-tools\/adb is not there.* sdkmanager "platform-tools"/
+      ),
+    ]);
   });
 });

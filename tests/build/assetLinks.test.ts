@@ -4,13 +4,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { UPLOAD_KEY_INPUTS } from '../../config/withUploadKeySigning';
-import {
-  type AssetLinks,
-  assetLinksListing,
-  makeAssetLinks,
-  uploadKeyFingerprint,
-} from '../../scripts/store/assetLinks';
+import { type AssetLinks, assetLinksListing, makeAssetLinks } from '../../scripts/store/assetLinks';
+import { uploadKeyFingerprint } from '../../scripts/support/uploadKey';
 import { runOrThrow } from '../../scripts/support/run';
+import { makeTestKeystore } from './testKeystore';
 
 const PACKAGE = 'com.example.shop';
 // As Play Console shows one: 32 bytes in capitals.
@@ -19,10 +16,12 @@ const PLAY_KEY = Array.from({ length: 32 }, (_, byte) =>
 ).join(':');
 // Made for the run, so no password stands in the tests.
 const STORE_PASSWORD = randomBytes(12).toString('hex');
+const KEY_PASSWORD = randomBytes(12).toString('hex');
 const ALIAS = 'upload';
 
 let folder: string;
 let keystore: string;
+let jksKeystore: string;
 /** The upload certificate's fingerprint as keytool itself prints it. */
 let uploadKey: string;
 
@@ -33,31 +32,12 @@ beforeAll(async () => {
   folder = await mkdtemp(path.join(tmpdir(), 'brisoten-asset-links-'));
   keystore = path.join(folder, 'upload.p12');
   const env = { ...process.env, STORE_PASSWORD };
-  await runOrThrow(
-    'keytool',
-    [
-      '-genkeypair',
-      '-noprompt',
-      '-keystore',
-      keystore,
-      '-storetype',
-      'PKCS12',
-      '-alias',
-      ALIAS,
-      '-keyalg',
-      'RSA',
-      '-keysize',
-      '2048',
-      '-validity',
-      '1',
-      '-dname',
-      'CN=BRISOTEN asset-links test key',
-      '-storepass:env',
-      'STORE_PASSWORD',
-      ...keytoolInEnglish,
-    ],
-    { env }
-  );
+  await makeTestKeystore({
+    file: keystore,
+    type: 'PKCS12',
+    alias: ALIAS,
+    storePassword: STORE_PASSWORD,
+  });
   const { stdout } = await runOrThrow(
     'keytool',
     [
@@ -73,6 +53,15 @@ beforeAll(async () => {
     ],
     { env }
   );
+  // A JKS keystore, whose key has a password of its own (PKCS12 keys share the keystore's).
+  jksKeystore = path.join(folder, 'upload.jks');
+  await makeTestKeystore({
+    file: jksKeystore,
+    type: 'JKS',
+    alias: ALIAS,
+    storePassword: STORE_PASSWORD,
+    keyPassword: KEY_PASSWORD,
+  });
   const line = /^\s*SHA256:\s*(\S+)\s*$/m.exec(stdout);
   if (!line) throw new Error(`keytool -list printed no SHA256 line:\n${stdout}`);
   uploadKey = line[1];
@@ -194,6 +183,14 @@ describe('store/assetlinks.json', () => {
     expect(await uploadKeyFingerprint(uploadKeyEnvironment())).toBe(uploadKey);
   });
 
+  test('opens a key whose password differs from the keystore’s', async () => {
+    const jks = uploadKeyEnvironment({
+      [UPLOAD_KEY_INPUTS.storeFile]: jksKeystore,
+      [UPLOAD_KEY_INPUTS.keyPassword]: KEY_PASSWORD,
+    });
+    expect(await uploadKeyFingerprint(jks)).toMatch(/^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/);
+  });
+
   test.each<[string, () => Record<string, string | undefined>, RegExp]>([
     [
       'an incomplete upload key, naming what is not set',
@@ -203,7 +200,21 @@ describe('store/assetlinks.json', () => {
     [
       'a wrong store password, as keytool says it',
       () => uploadKeyEnvironment({ [UPLOAD_KEY_INPUTS.storePassword]: 'not-the-password' }),
-      /^keytool could not read the upload key's certificate from BRISOTEN_UPLOAD_STORE_FILE: .*password/,
+      /^keytool could not read the upload key's certificate from BRISOTEN_UPLOAD_STORE_FILE with BRISOTEN_UPLOAD_STORE_PASSWORD and BRISOTEN_UPLOAD_KEY_ALIAS: .*password/,
+    ],
+    [
+      'a wrong key password, as keytool says it',
+      () =>
+        uploadKeyEnvironment({
+          [UPLOAD_KEY_INPUTS.storeFile]: jksKeystore,
+          [UPLOAD_KEY_INPUTS.keyPassword]: 'not-the-password',
+        }),
+      /^keytool could not open the upload key BRISOTEN_UPLOAD_KEY_ALIAS with BRISOTEN_UPLOAD_KEY_PASSWORD: /,
+    ],
+    [
+      'a keystore path that names no file',
+      () => uploadKeyEnvironment({ [UPLOAD_KEY_INPUTS.storeFile]: path.join(folder, 'none.p12') }),
+      /^The upload key: BRISOTEN_UPLOAD_STORE_FILE is ".*none\.p12", which is not the absolute path of a file\.$/,
     ],
     [
       'an alias the keystore lacks',
@@ -229,6 +240,7 @@ describe('store/assetlinks.json', () => {
     );
     expect(failure.message).toMatch(message);
     expect(failure.message).not.toContain(STORE_PASSWORD);
+    expect(failure.message).not.toContain(KEY_PASSWORD);
     expect(failure.message).not.toContain('not-the-password');
   });
 });

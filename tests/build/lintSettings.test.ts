@@ -2,7 +2,7 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { APP_LINT, LINT_ERRORS } from '../../config/withLintChecks';
+import { APP_LINT, LINT_ERRORS, LINT_FATAL } from '../../config/withLintChecks';
 import { androidSettings } from './androidSettings';
 
 /**
@@ -31,8 +31,12 @@ async function lintProblems(buildGradle: string): Promise<string[]> {
   const { lint } = await androidSettings(file);
   if (!lint) return ['no lint block in the android block'];
   const errors = (lint.error ?? []) as string[];
+  const fatal = (lint.fatal ?? []) as string[];
   return [
     ...LINT_ERRORS.filter((id) => !errors.includes(id)).map((id) => `${id} is not an error`),
+    ...LINT_FATAL.filter((id) => !fatal.includes(id) || errors.includes(id)).map(
+      (id) => `${id} is not fatal`
+    ),
     ...('baseline' in lint ? ['a baseline hides findings'] : []),
     ...(lint.abortOnError?.[0] === true ? [] : ['abortOnError is not true']),
   ];
@@ -44,7 +48,7 @@ const sources: [string, () => Promise<string>][] = [
 ];
 
 describe.each(sources)('the lint settings of %s', (_name, source) => {
-  test('hold every check we rely on as an error, with no baseline', async () => {
+  test('hold every check we rely on as an error or as fatal, with no baseline', async () => {
     expect(await lintProblems(await source())).toEqual([]);
   });
 
@@ -53,6 +57,14 @@ describe.each(sources)('the lint settings of %s', (_name, source) => {
       'a check left out',
       (text) => text.replace(", 'InlinedApi'", ''),
       'InlinedApi is not an error',
+    ],
+    [
+      'a fatal check lowered to an error',
+      (text) =>
+        text
+          .replace(/\n\s*fatal 'UnspecifiedImmutableFlag'/, '')
+          .replace("'SetJavaScriptEnabled'", "'SetJavaScriptEnabled', 'UnspecifiedImmutableFlag'"),
+      'UnspecifiedImmutableFlag is not fatal',
     ],
     [
       'a baseline',

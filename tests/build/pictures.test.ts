@@ -5,6 +5,7 @@ import { PNG } from 'pngjs';
 import {
   appPictures,
   drawnForOther,
+  drawnFromSettings,
   drawnFromText,
   drawPicture,
   type DrawnFrom,
@@ -16,18 +17,22 @@ import {
 } from '../../images/source/pictures';
 import { createHash } from 'node:crypto';
 
-import { fontCoverage } from '../../images/source/cmap';
-import { drawSvg, encodePng } from '../../images/source/draw';
+import { encodePng } from '../../images/source/draw';
 import coverageRecord from '../../images/source/fontCoverage.json';
 import { titleFontFile } from '../../images/source/fontFiles';
-import { centredSvg } from '../../images/source/motif';
-import { encodeRanges, TITLE_FONTS, type CoverageRecord } from '../../images/source/titleFonts';
-import { layOutTitle, titleMarkup } from '../../images/source/titleLayout';
+import {
+  encodeRanges,
+  TITLE_FONTS,
+  type CoverageRecord,
+  type TitleFont,
+} from '../../images/source/titleFonts';
+import { askHarfBuzz, layOutTitle } from '../../images/source/titleLayout';
 import { run } from '../../scripts/support/run';
+import { copyProject, editSettings, removeCopy } from './projectCopy';
 import { settings } from '../../settings';
 
 const PROJECT_ROOT = join(__dirname, '../..');
-const current: DrawnFrom = { seed: settings.seedColor, title: settings.title };
+const current: DrawnFrom = drawnFromSettings(settings);
 
 // Another machine's resvg may round an edge pixel differently; a stale
 // drawing differs by far more.
@@ -148,80 +153,76 @@ describe('npm run images', () => {
   });
 });
 
-describe('the title in its fonts', () => {
-  // resvg names every character it finds no glyph for, which it draws as a box.
-  test.each([
-    ['Latin', 'BRISOTEN'],
-    ['Greek and Cyrillic', 'Ελλάδα Привет'],
-    ['Hebrew', 'שלום עולם'],
-    ['Arabic, with a lam-alef ligature', 'لا متجر الكتب'],
-    ['Devanagari, with conjuncts', 'क्षत्रिय हिन्दी'],
-    ['Thai', 'สวัสดี ครับ'],
-    ['Japanese, in a font installed on demand', '東京カフェ'],
-    ['Chinese', '北京咖啡馆'],
-    ['Latin with a ligature beside Hebrew', 'Office שלום'],
-    ['Arabic beside an emoji', 'مرحبا 😀'],
-    ['emoji sequences: a family, a flag, a keycap-free heart', 'Shop 👨‍👩‍👧 🇫🇷 ❤️'],
-    ['Hebrew with Latin digits', 'חנות 24'],
-  ])(
-    'draws every character of a title in %s: %s',
-    async (_, title) => {
-      const result = await run(
-        'node',
-        ['--require', 'sucrase/register/ts', 'tests/build/drawTitle.ts', title],
-        { cwd: PROJECT_ROOT }
-      );
-      expect(result.code).toBe(0);
-      expect(result.stderr.split('\n').filter((line) => /No fonts with/.test(line))).toEqual([]);
-    },
-    120_000
-  );
+describe('npm run images with a setting the build refuses', () => {
+  let copy: string;
+  beforeAll(async () => {
+    copy = await copyProject();
+    await editSettings(copy, { seedColor: 0x00673ab7 });
+  });
+  afterAll(() => removeCopy(copy));
 
-  /** The title as drawn, in black on white, 1440 px wide. */
-  const drawnTitle = (markup: string, fontFiles: string[]) =>
-    drawSvg(
-      centredSvg(
-        1440,
-        200,
-        `<rect x="-720" y="-100" width="1440" height="200" fill="#fff"/>${markup}`
-      ),
-      undefined,
-      fontFiles
+  test('names the setting and draws nothing', async () => {
+    const before = readFileSync(join(copy, 'images/splash.png'));
+    const result = await run(
+      'node',
+      ['--require', 'sucrase/register/ts', 'images/source/render.ts'],
+      { cwd: copy }
     );
+    expect(result).toMatchObject({ code: 1, stdout: '' });
+    expect(result.stderr).toMatch(/^Invalid seed colour in settings\.seedColor: 0x673ab7 /);
+    expect(readFileSync(join(copy, 'images/splash.png'))).toEqual(before);
+  }, 120_000);
+});
 
-  // A right-to-left title looks as its words would in the other order, laid out left to right.
-  test.each([
-    ['متجر الكتب 24', '24 متجر الكتب'],
-    ['متجر Shop', 'Shop متجر'],
-  ])('lays the right-to-left title %s out from the right, as %s', (title, shown) => {
-    const laidOut = layOutTitle(title);
-    expect(laidOut.rightToLeft).toBe(true);
-    const asShown = { ...layOutTitle(shown), rightToLeft: false };
-    const drawn = drawnTitle(titleMarkup(laidOut, '#000', 0), laidOut.fontFiles);
-    const expected = drawnTitle(titleMarkup(asShown, '#000', 0), asShown.fontFiles);
-    expect(differingPixels(drawn, expected).count).toBeLessThan(
-      (drawn.width * drawn.height * STRAY_PIXELS_PER_MILLION) / 1e6
+describe('the title in its fonts', () => {
+  test('refuses a title with a character no font has, naming its code', () => {
+    expect(() => layOutTitle('Shop ქ')).toThrow(
+      'No font of the title\'s has "ქ" (U+10E5): settings.title cannot be drawn'
     );
   });
 
+  // Han characters are in all four CJK fonts, each tens of MB, installed only when a title needs one.
   test.each([
-    ['שלום Office', ['Noto Sans Display', 'Noto Sans Hebrew']],
-    ['Office שלום', ['Noto Sans Display', 'Noto Sans Hebrew']],
-    ['😀 מרק', ['Noto Sans Hebrew', 'Noto Emoji']],
-  ])('places the runs of %s from the left in the order %j', (title, families) => {
-    const { runs } = layOutTitle(title);
-    expect(runs.map((placed) => placed.family)).toEqual(families);
-    expect(runs[0].x).toBeLessThan(runs[1].x);
+    ['only TC installed', '北京咖啡', 'Noto Sans TC', ['Noto Sans TC']],
+    ['only TC installed, which lacks 馆', '北京咖啡馆', 'Noto Sans SC', ['Noto Sans TC']],
+    ['none installed', '北京咖啡', 'Noto Sans SC', []],
+    [
+      'all installed',
+      '北京',
+      'Noto Sans SC',
+      ['Noto Sans JP', 'Noto Sans KR', 'Noto Sans SC', 'Noto Sans TC'],
+    ],
+  ])('with %s, draws %s in %s', (_, title, family, installed) => {
+    jest.isolateModules(() => {
+      jest.doMock('../../images/source/fontFiles', () => ({
+        isInstalled: (font: TitleFont) => !font.onDemand || installed.includes(font.family),
+      }));
+      type Fonts = typeof import('../../images/source/titleFonts');
+      // A copy of its own, which sees the mock above.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fonts: Fonts = require('../../images/source/titleFonts');
+      expect(fonts.titleRuns(title).runs.map((run) => run.font.family)).toEqual([family]);
+    });
+  });
+
+  // Letter spacing parts letters, except where they join: the glyphs then stay where the font puts them.
+  test.each([
+    ['Latin', 'ABC', true],
+    ['Arabic', 'متجر', false],
+    ['Devanagari', 'दुकान', false],
+  ])('spaces the letters of %s apart: %s, %s', (_, title, spaced) => {
+    const tight = layOutTitle(title, { letterSpacing: 0 }).width;
+    expect(layOutTitle(title).width > tight).toBe(spaced);
   });
 
   test.each(
     TITLE_FONTS.filter((font) => !font.onDemand).map((font) => [font.family, font] as const)
   )('fontCoverage.json records the characters of %s as installed', (_, font) => {
-    const file = readFileSync(titleFontFile(font, { verify: false }));
+    const file = titleFontFile(font, { verify: false });
     const recorded = (coverageRecord as CoverageRecord)[font.family];
     expect({
-      sha256: createHash('sha256').update(file).digest('hex'),
-      ranges: encodeRanges(fontCoverage(file)),
+      sha256: createHash('sha256').update(readFileSync(file)).digest('hex'),
+      ranges: encodeRanges(askHarfBuzz({ characters: file }) as [number, number][]),
     }).toEqual(recorded);
   });
 });

@@ -1,4 +1,13 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -36,13 +45,26 @@ let copy: string;
 let site: Server;
 let siteOrigin: string;
 let certificateFile: string;
+let authorityFile: string;
+// What the fixture site answers for its asset-links file.
+let assetLinksAnswer: { status: number; headers: Record<string, string>; body: string } = {
+  status: 404,
+  headers: {},
+  body: '',
+};
 
 beforeAll(async () => {
   work = mkdtempSync(join(tmpdir(), 'brisoten-store-site-'));
   const certificate = await makeTestCertificates(work);
   certificateFile = certificate.certFile;
+  authorityFile = certificate.caFile;
   site = createServer(certificate, (request, response) => {
     const path = new URL(request.url ?? '/', 'https://localhost').pathname;
+    if (path === '/.well-known/assetlinks.json') {
+      response.writeHead(assetLinksAnswer.status, assetLinksAnswer.headers);
+      response.end(assetLinksAnswer.body);
+      return;
+    }
     const framing = FRAMING_HEADERS[path];
     if (framing) {
       response.writeHead(200, { 'content-type': 'text/html', ...framing });
@@ -58,9 +80,15 @@ beforeAll(async () => {
   siteOrigin = `https://localhost:${(site.address() as AddressInfo).port}`;
   copy = await copyProject();
   setListingTexts(copy, LISTING_TEXTS);
-  await editSettings(copy, { playAppSigningSha256: PLAY_KEY });
+  // The operator's own values: npm run store refuses the template's (a case below).
+  await editSettings(copy, {
+    playAppSigningSha256: PLAY_KEY,
+    startAddress: 'https://shop.example.org/',
+    androidPackage: PACKAGE,
+  });
 }, 120_000);
 
+const PACKAGE = 'org.example.shop';
 // Play's app-signing key as Play Console shows it, so that every run writes assetlinks.json.
 const PLAY_KEY = Array.from({ length: 32 }, (_, byte) => (byte * 7).toString(16).padStart(2, '0'))
   .join(':')
@@ -96,16 +124,19 @@ afterAll(async () => {
 function runStore(
   startPath: string,
   paths: string[],
-  { origin = siteOrigin, trusted = true } = {}
+  { origin = siteOrigin, trusted = true, certificate = certificateFile, env = {} } = {}
 ): Promise<CommandResult> {
   return npx(copy, ['npm', 'run', '--silent', 'store', '--', ...paths], {
+    ...env,
     BRISOTEN_START_ADDRESS: `${origin}${startPath}`,
-    BRISOTEN_STORE_TRUSTED_CERTIFICATE: trusted ? certificateFile : '',
+    BRISOTEN_STORE_TRUSTED_CERTIFICATE: trusted ? certificate : '',
     ...NO_UPLOAD_KEY,
   });
 }
 
-const storeFiles = () => readdirSync(join(copy, 'store')).sort();
+const storeFiles = (folder = 'store') => readdirSync(join(copy, folder)).sort();
+// Where a failed run leaves what it made, beside the last complete kit.
+const FAILED = 'store.failed';
 
 // What a run keeps where the site itself could not be shown: Loading is taken
 // before the start page is let through.
@@ -123,9 +154,22 @@ const errorLines = (run: CommandResult) =>
     .trim()
     .split('\n')
     .filter((line) => !line.startsWith('BRISOTEN_START_ADDRESS overrides settings.startAddress'));
-const listingText = () => storeFile('listing.md').toString('utf8');
+const listingText = (folder = 'store') => storeFile('listing.md', folder).toString('utf8');
 
-const storeFile = (name: string) => readFileSync(join(copy, 'store', name));
+const storeFile = (name: string, folder = 'store') => readFileSync(join(copy, folder, name));
+
+/** store/'s files and a digest of each. */
+const kitContents = () =>
+  Object.fromEntries(
+    storeFiles().map((name) => [name, createHash('sha256').update(storeFile(name)).digest('hex')])
+  );
+
+/** That a failed run left store/ as the last complete run made it, and its own files beside. */
+function keptTheKit(run: CommandResult, kit: Record<string, string>): void {
+  expect(kitContents()).toEqual(kit);
+  expect(storeFiles(FAILED)).toEqual([...KIT_WITHOUT_THE_SITE, 'failure.txt'].sort());
+  expect(storeFile('failure.txt', FAILED).toString('utf8')).toBe(`${errorLines(run)[0]}\n`);
+}
 
 type PngHeader = { width: number; height: number; bitDepth: number; colorType: number };
 
@@ -310,6 +354,7 @@ describe('npm run store on the fixture site', () => {
 
 describe('npm run store on a page that refuses to be framed', () => {
   test('says so in one line, names the way round, fails, and keeps what it could make', async () => {
+    const kitBefore = kitContents();
     const run = await runStore(REFUSING_PATH, []);
     expect(run.code).toBe(1);
     expect(errorLines(run)).toEqual([
@@ -317,8 +362,8 @@ describe('npm run store on a page that refuses to be framed', () => {
         /refuses to be shown in a frame \(X-Frame-Options: DENY\).*point BRISOTEN_START_ADDRESS at a copy of the site that allows it/
       ),
     ]);
-    expect(storeFiles()).toEqual(KIT_WITHOUT_THE_SITE);
-    expect(listingText()).toMatch(
+    keptTheKit(run, kitBefore);
+    expect(listingText(FAILED)).toMatch(
       /- `phone-1-ready.png`: phone screenshot, 1080×1920: ready. \*\*Missing\*\*: .*refuses to be shown in a frame/
     );
   }, 300_000);
@@ -329,6 +374,8 @@ describe('npm run store on a page that refuses to be framed', () => {
       throw new Error(`npm run store failed:\n${run.stdout}\n${run.stderr}`);
     }
     expect(storeFiles()).toContain('phone-1-ready.png');
+    // A complete kit clears the failed run's files.
+    expect(existsSync(join(copy, FAILED))).toBe(false);
   }, 300_000);
 });
 
@@ -362,11 +409,12 @@ describe('npm run store on a start page that does not load', () => {
   ])(
     'names the cause of %s in one line, and keeps what it made',
     async (_, run, line) => {
+      const kitBefore = kitContents();
       const result = await run();
       expect(result.code).toBe(1);
       expect(errorLines(result)).toEqual([expect.stringMatching(line)]);
-      expect(storeFiles()).toEqual(KIT_WITHOUT_THE_SITE);
-      expect(listingText()).toContain(
+      keptTheKit(result, kitBefore);
+      expect(listingText(FAILED)).toContain(
         '- `phone-1-ready.png`: phone screenshot, 1080×1920: ready. **Missing**: '
       );
     },
@@ -381,16 +429,150 @@ describe('npm run store with arguments it cannot take', () => {
       const run = await runStore('/site/home', [argument]);
       expect(run.code).toBe(1);
       expect(errorLines(run)).toEqual([
-        `Not a path of the site, such as /shop: ${argument}. Usage: npm run store [-- /path ...]`,
+        `Not a path of the site, such as /shop: ${argument}. Usage: npm run store [-- /path ...], or npm run store -- --check-links`,
       ]);
     }
   );
+
+  test.each([
+    [
+      'a file that is not there',
+      () => join(work, 'no-such.pem'),
+      /which cannot be read \(ENOENT\)/,
+    ],
+    [
+      'a file that is no certificate',
+      () => join(copy, 'settings.ts'),
+      /which is not a PEM certificate/,
+    ],
+  ])(
+    'names BRISOTEN_STORE_TRUSTED_CERTIFICATE naming %s in one line, and ends',
+    async (_, file, fault) => {
+      const kitBefore = kitContents();
+      const run = await runStore('/site/home', [], { certificate: file() });
+      expect(run.code).toBe(1);
+      expect(errorLines(run)).toEqual([
+        expect.stringMatching(
+          new RegExp(`^BRISOTEN_STORE_TRUSTED_CERTIFICATE names \\S+, ${fault.source}`)
+        ),
+      ]);
+      expect(kitContents()).toEqual(kitBefore);
+    },
+    60_000
+  );
+
+  test("refuses the template's placeholders, naming each", async () => {
+    const settingsFile = join(copy, 'settings.ts');
+    const own = readFileSync(settingsFile, 'utf8');
+    try {
+      await editSettings(copy, {
+        startAddress: 'https://www.example.com/',
+        androidPackage: 'com.brisoten.app',
+      });
+      const run = await runStore('/site/home', []);
+      expect(run.code).toBe(1);
+      expect(errorLines(run)).toEqual([
+        expect.stringMatching(
+          /^Invalid setting in settings\.startAddress: .* is the template's placeholder, which a store listing does not take\./
+        ),
+        expect.stringMatching(
+          /^Invalid setting in settings\.androidPackage: "com\.brisoten\.app" is the template's placeholder/
+        ),
+      ]);
+    } finally {
+      writeFileSync(settingsFile, own);
+    }
+  });
 
   test('refuses more paths than Play has room for screenshots', async () => {
     const run = await runStore('/site/home', ['/1', '/2', '/3', '/4', '/5', '/6', '/7']);
     expect(run.code).toBe(1);
     expect(errorLines(run)).toEqual([
       'Play takes at most 8 phone screenshots, Ready and Loading and 6 more: give at most 6 paths, not 7.',
+    ]);
+  });
+});
+
+describe('npm run store -- --check-links on the fixture site', () => {
+  const expected = (fingerprint: string) => [
+    {
+      relation: ['delegate_permission/common.handle_all_urls'],
+      target: {
+        namespace: 'android_app',
+        package_name: PACKAGE,
+        sha256_cert_fingerprints: [fingerprint],
+      },
+    },
+  ];
+  const json = { 'content-type': 'application/json' };
+
+  beforeAll(() => {
+    mkdirSync(join(copy, 'store'), { recursive: true });
+    writeFileSync(join(copy, 'store', 'assetlinks.json'), JSON.stringify(expected(PLAY_KEY)));
+  });
+
+  // An address, not a name: the site's certificate is for 127.0.0.1, and an address has no
+  // www. twin to check as well.
+  const checkLinks = () =>
+    runStore('/site/home', ['--check-links'], {
+      origin: siteOrigin.replace('localhost', '127.0.0.1'),
+      env: { NODE_EXTRA_CA_CERTS: authorityFile },
+    });
+
+  test('says the file is served as Android reads it', async () => {
+    assetLinksAnswer = {
+      status: 200,
+      headers: json,
+      body: JSON.stringify(expected(PLAY_KEY.toLowerCase())),
+    };
+    const run = await checkLinks();
+    if (run.code !== 0)
+      throw new Error(`npm run store -- --check-links failed:\n${run.stdout}\n${run.stderr}`);
+    expect(run.stdout.trim()).toMatch(
+      /^https:\/\/127\.0\.0\.1:\d+\/\.well-known\/assetlinks\.json: served as Android reads it, and names what store\/assetlinks\.json names\.$/
+    );
+  });
+
+  test.each([
+    [
+      'a missing file',
+      { status: 404, headers: {}, body: 'Not found' },
+      'answers HTTP 404, not 200',
+    ],
+    [
+      'a redirect',
+      {
+        status: 301,
+        headers: { location: 'https://www.example.com/.well-known/assetlinks.json' },
+        body: '',
+      },
+      "redirects (HTTP 301) to https://www.example.com/.well-known/assetlinks.json: Android's verifier follows no redirect",
+    ],
+    [
+      'another type',
+      {
+        status: 200,
+        headers: { 'content-type': 'text/plain' },
+        body: JSON.stringify(expected(PLAY_KEY)),
+      },
+      'is served as text/plain, not application/json',
+    ],
+    ['text that is not JSON', { status: 200, headers: json, body: '<html>' }, 'is not JSON'],
+    [
+      'another key',
+      { status: 200, headers: json, body: JSON.stringify(expected(PLAY_KEY.replace(/^../, 'FF'))) },
+      `does not name the key ${PLAY_KEY} of store/assetlinks.json`,
+    ],
+  ])('names %s, and fails', async (_, answer, fault) => {
+    assetLinksAnswer = answer;
+    const run = await checkLinks();
+    expect(run.code).toBe(1);
+    expect(run.stdout.trim()).toMatch(
+      /^https:\/\/127\.0\.0\.1:\d+\/\.well-known\/assetlinks\.json /
+    );
+    expect(run.stdout).toContain(fault);
+    expect(errorLines(run)).toEqual([
+      'Android cannot verify the links to the site until the file is served as these lines ask.',
     ]);
   });
 });

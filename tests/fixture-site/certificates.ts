@@ -49,30 +49,30 @@ async function makeSelfSignedCertificate(
 }
 
 /**
- * The test sites' certificates, in `directory`: an authority (`ca-cert.pem`; the device test
- * builds trust it for localhost) and the site's certificate for localhost and 127.0.0.1
- * (`localhost-cert.pem`, `localhost-key.pem`), signed by it.
+ * A certificate for `subjectAltName` (openssl's form, such as "DNS:localhost,IP:127.0.0.1"),
+ * signed by the authority `ca`, made in `directory` as `<name>-key.pem` and `<name>-cert.pem`.
  */
-export async function makeTestCertificates(directory: string): Promise<TestCertificates> {
-  const ca = await makeSelfSignedCertificate(directory, 'ca', '/CN=BRISOTEN test sites CA');
-  const keyFile = join(directory, 'localhost-key.pem');
-  const certFile = join(directory, 'localhost-cert.pem');
-  const request = join(directory, 'localhost.csr');
-  const extensions = join(directory, 'localhost.ext');
+export async function makeSignedCertificate(
+  directory: string,
+  ca: CertificateFiles,
+  name: string,
+  subjectAltName: string
+): Promise<CertificateFiles> {
+  const keyFile = join(directory, `${name}-key.pem`);
+  const certFile = join(directory, `${name}-cert.pem`);
+  const request = join(directory, `${name}.csr`);
+  const extensions = join(directory, `${name}.ext`);
   await runOrThrow('openssl', [
     'req',
     ...KEY,
     '-subj',
-    '/CN=localhost',
+    `/CN=${name}`,
     '-keyout',
     keyFile,
     '-out',
     request,
   ]);
-  await writeFile(
-    extensions,
-    'subjectAltName=DNS:localhost,IP:127.0.0.1\nextendedKeyUsage=serverAuth\n'
-  );
+  await writeFile(extensions, `subjectAltName=${subjectAltName}\nextendedKeyUsage=serverAuth\n`);
   await runOrThrow('openssl', [
     'x509',
     '-req',
@@ -94,11 +94,30 @@ export async function makeTestCertificates(directory: string): Promise<TestCerti
   await rm(request);
   await rm(extensions);
   return {
-    caFile: ca.certFile,
-    caKeyFile: ca.keyFile,
     keyFile,
     certFile,
     key: await readFile(keyFile, 'utf8'),
     cert: await readFile(certFile, 'utf8'),
   };
+}
+
+/** A throwaway authority, `<name>-cert.pem` and `<name>-key.pem` in `directory`. */
+export function makeTestAuthority(directory: string, name: string): Promise<CertificateFiles> {
+  return makeSelfSignedCertificate(directory, name, `/CN=BRISOTEN ${name}`);
+}
+
+/**
+ * The test sites' certificates, in `directory`: an authority (`ca-cert.pem`; the device test
+ * builds trust it for localhost) and the site's certificate for localhost and 127.0.0.1
+ * (`localhost-cert.pem`, `localhost-key.pem`), signed by it.
+ */
+export async function makeTestCertificates(directory: string): Promise<TestCertificates> {
+  const ca = await makeSelfSignedCertificate(directory, 'ca', '/CN=BRISOTEN test sites CA');
+  const site = await makeSignedCertificate(
+    directory,
+    ca,
+    'localhost',
+    'DNS:localhost,IP:127.0.0.1'
+  );
+  return { caFile: ca.certFile, caKeyFile: ca.keyFile, ...site };
 }

@@ -10,6 +10,7 @@ export type Answer =
   | { kind: 'page'; status: number; html: string; headers?: Record<string, string> }
   | { kind: 'empty'; status: number; headers?: Record<string, string> }
   | { kind: 'picture'; delayMs?: number }
+  | { kind: 'file'; contentType: string; body: Buffer | string }
   | { kind: 'reset' }
   | { kind: 'never' };
 
@@ -53,7 +54,39 @@ const ok = (title: string, body: string): Answer => ({
   html: page(title, body),
 });
 
+/** The mark of the site's web app manifest: a square SVG, as a maskable icon. */
+export const SITE_ICON_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
+<rect width="512" height="512" fill="#0b6e4f"/>
+<path d="M156 356V156h120a60 60 0 0 1 0 120h-60l100 80" fill="none" stroke="#fff" stroke-width="40" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`;
+
+// The manifest's icons: a small one first, a maskable one, and a larger one that is not.
+const MANIFEST = JSON.stringify({
+  name: 'Fixture site',
+  icons: [
+    { src: 'icons/small.png', sizes: '48x48', type: 'image/png' },
+    { src: 'icons/mark.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'maskable' },
+    { src: 'icons/large.png', sizes: '1024x1024', type: 'image/png', purpose: 'any' },
+  ],
+});
+
 const PAGES: Record<string, Answer> = {
+  '/site/with-manifest': {
+    kind: 'page',
+    status: 200,
+    html: page('With a manifest', '<h1>With a manifest</h1>').replace(
+      '</head>',
+      '<link rel="manifest" href="/site/app/manifest.webmanifest">\n</head>'
+    ),
+  },
+  '/site/app/manifest.webmanifest': {
+    kind: 'file',
+    contentType: 'application/manifest+json',
+    body: MANIFEST,
+  },
+  '/site/app/icons/mark.svg': { kind: 'file', contentType: 'image/svg+xml', body: SITE_ICON_SVG },
+  '/site/app/icons/small.png': { kind: 'picture' },
+  '/site/app/icons/large.png': { kind: 'picture' },
   '/site/home': ok(
     'Home',
     `<h1>Home</h1>
@@ -219,6 +252,10 @@ export function sendAnswer(
       else send();
       return;
     }
+    case 'file':
+      response.writeHead(200, { 'content-type': answer.contentType, ...noStore });
+      response.end(answer.body);
+      return;
     case 'reset':
       request.socket.destroy();
       return;

@@ -3,10 +3,12 @@ package com.brisoten.webview
 import android.content.Intent
 import android.net.Uri
 import android.os.Build
+import android.os.Parcel
 import androidx.annotation.RequiresApi
 import androidx.test.ext.junit.runners.AndroidJUnit4
 import org.junit.After
 import org.junit.Assert.assertEquals
+import org.junit.Assert.assertNotNull
 import org.junit.Assert.assertNull
 import org.junit.Assert.assertTrue
 import org.junit.Before
@@ -92,23 +94,26 @@ class LinksAndWindowsTest {
       "<input name=\"a\" value=\"1\">" +
       "<button style=\"position:fixed;inset:0;width:100%;height:100%\">pay</button></form>"
 
-  // Larger than the binder passes on (about 1 MB), well within what Chromium allows an address (2 MB).
+  // Larger than the binder passes on (about 1 MB), well within what Chromium allows an address
+  // (2 MB), for an app that is there (HostActivity takes brisotentest://taken), so that no app
+  // taking it is not why its fallback loads.
   private fun intentTooLarge() =
-    "intent://scan/#Intent;scheme=brisotentest;package=$NO_SUCH_APP;S.large=${"x".repeat(800_000)};" +
+    "intent://taken/#Intent;scheme=brisotentest;S.$TO_THE_SYSTEM=1;S.$LARGE_EXTRA=${"x".repeat(800_000)};" +
       "S.browser_fallback_url=" + Uri.encode(harness.url("/fallback")) + ";end"
-
-  private fun requestsTo(path: String) = harness.requests.filter { it.path.orEmpty().substringBefore('?') == path }
 
   private fun intentWithFallback() =
     "intent://scan/#Intent;scheme=brisotentest;package=$NO_SUCH_APP;S.browser_fallback_url=" +
       Uri.encode(harness.url("/fallback")) + ";end"
 
-  /** Taps the page at [path] and returns the one activity it started; the page must stay as it was. */
-  private fun tapAndExpectOneIntent(path: String): Intent {
+  /**
+   * Taps the page at [path] and returns the one activity it started; the page must stay as it was,
+   * with no page event but [events].
+   */
+  private fun tapAndExpectOneIntent(path: String, events: List<PageEvent> = emptyList()): Intent {
     harness.loadAndFinish(path)
     harness.tapMiddle()
     harness.eventually("an activity is started") { harness.startedActivities.isNotEmpty() }
-    assertEquals("no page event: the page stays", emptyList<PageEvent>(), harness.eventsWithin(2_000))
+    assertEquals("the page stays", events, harness.eventsWithin(2_000))
     assertEquals("\"$path\"", harness.js("location.pathname"))
     assertEquals("\"link\"", harness.js("document.getElementById('link').textContent"))
     assertEquals(1, harness.startedActivities.size)
@@ -127,9 +132,14 @@ class LinksAndWindowsTest {
     assertEquals(TEL, tapAndExpectOneIntent("/tel").data.toString())
   }
 
+  // The overridden redirect's navigation is aborted, and WebView tells onPageFinished for its
+  // address (chromium/chromium android_webview/java/src/org/chromium/android_webview/AwWebContentsObserver.java,
+  // processFailedLoad; ClientOnPageFinishedTest.java, testCalledAfterRedirectedUrlIsOverridden):
+  // the screen's overlay, brought by nothing, ends as any page finished ends it.
   @Test
   fun aTappedTelLinkBehindARedirectGoesToTheSystem() {
-    assertEquals(TEL, tapAndExpectOneIntent("/tel-via-redirect").data.toString())
+    val intent = tapAndExpectOneIntent("/tel-via-redirect", events = listOf(PageEvent.Finished(TEL)))
+    assertEquals(TEL, intent.data.toString())
   }
 
   @Test
@@ -215,7 +225,7 @@ class LinksAndWindowsTest {
     harness.loadAndFinish("/tap-then-post")
     harness.tapMiddle()
     harness.awaitFinished(harness.url("/posts-by-itself"))
-    harness.eventually("the page posts its form") { requestsTo("/post-to-tel").any { it.method == "POST" } }
+    harness.eventually("the page posts its form") { harness.requestsTo("/post-to-tel").any { it.method == "POST" } }
     harness.eventsWithin(2_000)
     assertNothingStarted("/tap-then-post")
   }
@@ -228,7 +238,7 @@ class LinksAndWindowsTest {
       harness.tapMiddle()
       assertEquals(path, emptyList<PageEvent>(), harness.eventsWithin(3_000))
       assertEquals("$path: the form was sent", "\"submitted\"", harness.js("document.title"))
-      assertEquals(path, emptyList<String>(), requestsTo("/posted-blank").map { "${it.method} ${it.path}" })
+      assertEquals(path, emptyList<String>(), harness.requestsTo("/posted-blank").map { "${it.method} ${it.path}" })
       assertEquals("\"$path\"", harness.js("location.pathname"))
       assertNothingStarted(path)
     }
@@ -240,7 +250,7 @@ class LinksAndWindowsTest {
     harness.tapMiddle()
     assertEquals(emptyList<PageEvent>(), harness.eventsWithin(3_000))
     assertEquals("the window was opened", "\"opened\"", harness.js("document.title"))
-    assertEquals(emptyList<String>(), requestsTo("/framed").map { "${it.method} ${it.path}" })
+    assertEquals(emptyList<String>(), harness.requestsTo("/framed").map { "${it.method} ${it.path}" })
     assertNothingStarted("/empty-window-written-into")
   }
 
@@ -260,13 +270,29 @@ class LinksAndWindowsTest {
   // The system refuses it with a RuntimeException caused by TransactionTooLargeException.
   @Test
   fun anIntentTooLargeForTheSystemLoadsItsWebFallback() {
+    val intent = Intent.parseUri(intentTooLarge(), Intent.URI_INTENT_SCHEME)
+    val parcel = Parcel.obtain()
+    val size = try {
+      intent.writeToParcel(parcel, 0)
+      parcel.dataSize()
+    } finally {
+      parcel.recycle()
+    }
+    assertTrue("parcelled, $size bytes are over the binder's buffer", size > BINDER_BUFFER_BYTES)
+    val small = Intent(intent).apply { removeExtra(LARGE_EXTRA) }
+    assertNotNull("an app takes the same intent when it is small", small.resolveActivity(harness.activity.packageManager))
+
     harness.loadAndFinish("/intent-too-large")
     harness.tapMiddle()
     harness.awaitFinished(harness.url("/fallback"))
+    assertEquals("the system was asked to start it", 1, harness.passedToSystem.count { it.hasExtra(LARGE_EXTRA) })
     assertNothingStarted("/intent-too-large")
   }
 
   private companion object {
+    const val LARGE_EXTRA = "large"
+    // "The Binder transaction buffer has a limited fixed size, currently 1MB" (TransactionTooLargeException's documentation).
+    const val BINDER_BUFFER_BYTES = 1024 * 1024
     // New task, and read and write grants on the app's own files.
     const val PAGE_FLAGS = 0x10000003
     const val INTENT_WITH_FLAGS = "intent://scan/#Intent;scheme=brisotentest;package=com.example.scanner;launchFlags=0x10000003;end"

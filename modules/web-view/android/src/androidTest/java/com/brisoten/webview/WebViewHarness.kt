@@ -37,11 +37,15 @@ internal fun status(code: Int): () -> MockResponse = {
 /** An app an intent would have started, had the test not stopped it. */
 internal const val NO_SUCH_APP = "com.brisoten.webview.test.nosuchapp"
 
+/** An extra that lets an intent go on to the system, whatever app it is for. */
+internal const val TO_THE_SYSTEM = "brisotenTestToTheSystem"
+
 /**
  * The module's own page host in [HostActivity], as the app's view holds it (the same web view,
  * clients, link rules, recovery and room for the keyboard), and a local server for its pages. Every activity the page
  * would start is recorded and kept from starting, except intents for [NO_SUCH_APP], which go to
- * the system and find no app.
+ * the system and find no app, and intents with the extra [TO_THE_SYSTEM], which go to the system
+ * and are recorded in [passedToSystem].
  */
 // Instrumentation.ActivityMonitor.onStartActivity, which keeps the page's starts from leaving the test, is API 26.
 @RequiresApi(Build.VERSION_CODES.O)
@@ -52,9 +56,14 @@ internal class WebViewHarness(pages: Map<String, () -> MockResponse>) : AutoClos
   val requests = ConcurrentLinkedQueue<RecordedRequest>()
   val events = LinkedBlockingQueue<PageEvent>()
   val startedActivities = ConcurrentLinkedQueue<Intent>()
+  val passedToSystem = ConcurrentLinkedQueue<Intent>()
   private val activityMonitor = object : Instrumentation.ActivityMonitor() {
     override fun onStartActivity(intent: Intent): Instrumentation.ActivityResult? {
       if (intent.`package` == NO_SUCH_APP) return null
+      if (intent.hasExtra(TO_THE_SYSTEM)) {
+        passedToSystem.add(intent)
+        return null
+      }
       startedActivities.add(intent)
       return Instrumentation.ActivityResult(0, null)
     }
@@ -102,6 +111,9 @@ internal class WebViewHarness(pages: Map<String, () -> MockResponse>) : AutoClos
   }
 
   fun url(path: String): String = server.url(path).toString()
+
+  /** The requests for [path], whatever their query. */
+  fun requestsTo(path: String) = requests.filter { it.path.orEmpty().substringBefore('?') == path }
 
   /** The same path on another host of this server: another site. */
   fun otherSiteUrl(path: String): String = url(path).replace("//localhost:", "//127.0.0.1:")

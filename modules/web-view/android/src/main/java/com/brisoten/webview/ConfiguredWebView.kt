@@ -9,8 +9,8 @@ import android.webkit.WebView
 import android.webkit.WebViewClient
 
 /**
- * A web view with the app's fixed settings. No JavaScript interface and no download
- * listener are ever added: the page reaches nothing of the app and downloads nothing.
+ * A web view with the app's fixed settings. No JavaScript interface is ever added: the page
+ * reaches nothing of the app. Its download listener ([Links.downloads]) downloads nothing.
  */
 // Reviewed: the operator's site needs JavaScript, and it gets no interface into the app.
 @SuppressLint("SetJavaScriptEnabled")

@@ -2,6 +2,7 @@ package com.brisoten.webview
 
 import android.net.Uri
 import android.os.SystemClock
+import android.webkit.DownloadListener
 import android.webkit.WebResourceRequest
 import android.webkit.WebView
 
@@ -41,6 +42,16 @@ internal class Links(
    * AwComputedFlags.java) or failed: the tap behind it is spent.
    */
   fun navigationEnded() = tapped.ended()
+
+  /** `onPageFinished`: main frame only, also for a load that ends with no page (see [PageViewClient.onPageFinished]). */
+  fun pageFinished() = tapped.pageFinished()
+
+  /**
+   * Downloads nothing and shows nothing, and spends the tap: a navigation that turns into a
+   * download ends with no page event at all (AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame
+   * skips `navigation.isDownload()`), and only this hears of it (AwContentsClientBridge.newDownload).
+   */
+  val downloads = DownloadListener { _, _, _, _, _ -> tapped.downloaded() }
 
   /** A new window the user asked for would show [url]; one a script opens by itself never gets here. */
   fun openNewWindow(opener: WebView, url: Uri) {

@@ -20,7 +20,8 @@ import android.webkit.WebViewClient
  * The throwaway sends nothing. Only a GET is ever offered to `shouldOverrideUrlLoading`
  * (chromium/chromium android_webview/browser/aw_content_browser_client.cc, ShouldOverrideUrlLoading),
  * so a form posted into the new window, or a frame its opener writes into an empty one, would
- * otherwise reach the server unseen.
+ * otherwise reach the server unseen: directly, or through a service worker ([ServiceWorkerNetwork]).
+ * It lives for as long as the tap counts, at most.
  */
 internal class NewWindows(private val onAddress: (opener: WebView, url: Uri) -> Unit) {
   private val mainThread = Handler(Looper.getMainLooper())
@@ -41,6 +42,9 @@ internal class NewWindows(private val onAddress: (opener: WebView, url: Uri) -> 
     throwaway.setWebViewClient(ThrowawayClient(opener))
     pending = throwaway
     pendingSince = SystemClock.uptimeMillis()
+    ServiceWorkerNetwork.hold()
+    // Past the tap's lifespan nothing it does is the user's: an address is ignored, a POST never sent.
+    mainThread.postDelayed({ if (pending === throwaway) discard() }, USER_ACTIVATION_MS)
     transport.webView = throwaway
     resultMsg.sendToTarget()
     return true
@@ -50,6 +54,7 @@ internal class NewWindows(private val onAddress: (opener: WebView, url: Uri) -> 
   fun discard() {
     val view = pending ?: return
     pending = null
+    ServiceWorkerNetwork.release()
     // Not from inside its own callback.
     mainThread.post { view.destroy() }
   }

@@ -10,7 +10,11 @@ internal class PageAddress(private val hostOf: (url: String) -> String?) {
   var requested: String? = null
     private set
 
-  /** The page the user is on: the last main-frame web address that started or finished. */
+  /**
+   * The page the user is on: the app's request until a page commits, then the last main-frame web
+   * address that committed. Never what a finish alone tells of: the web view reports one also for
+   * an address that never committed (a `204`, an overridden redirect to `tel:`).
+   */
   var shown: String? = null
     private set
 
@@ -37,7 +41,8 @@ internal class PageAddress(private val hostOf: (url: String) -> String?) {
     pageShown(url)
   }
 
-  fun pageFinished(url: String) = pageShown(url)
+  /** The main frame committed [url], fragment and history API changes included. */
+  fun committed(url: String) = pageShown(url)
 
   /** The main frame's load failed: the app's request, if it was that, landed nowhere. */
   fun mainFrameFailed() {

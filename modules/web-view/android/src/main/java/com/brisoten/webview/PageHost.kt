@@ -103,6 +103,7 @@ internal class PageHost(
       // An AndroidRuntimeException while the system web view is missing or being updated; the
       // platform documents nothing narrower, so any runtime failure of the creation counts.
       Log.e(MODULE_NAME, "The system web view could not be created: $error")
+      recovery.webViewNotMade()
       reportFailedLoad("The system web view could not be created: $error")
       return null
     }
@@ -140,6 +141,7 @@ internal class PageHost(
     } else {
       pause(created)
     }
+    created.setDownloadListener(links.downloads)
     webView = created
     webViewNumber = number
     hasLoadedSystemWebView = true
@@ -161,7 +163,7 @@ internal class PageHost(
       },
       onPageFinished = { url ->
         ifCurrent {
-          address.pageFinished(url)
+          links.pageFinished()
           onPageFinished(url)
         }
       },
@@ -175,7 +177,8 @@ internal class PageHost(
         }
       },
       onRendererGone = { didCrash -> onRendererGone(number, didCrash) },
-      overridesNavigation = links::overrides
+      overridesNavigation = links::overrides,
+      onPageCommitted = { url -> ifCurrent { address.committed(url) } }
     )
   }
 

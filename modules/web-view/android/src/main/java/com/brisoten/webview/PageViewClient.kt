@@ -24,7 +24,9 @@ internal class PageViewClient(
   private val onWebResourceError: (error: WebResourceErrorPayload) -> Unit,
   private val onRendererGone: (didCrash: Boolean?) -> Unit,
   /** True for a navigation the web view must not carry out itself: see [Links.overrides]. */
-  private val overridesNavigation: (view: WebView, request: WebResourceRequest) -> Boolean
+  private val overridesNavigation: (view: WebView, request: WebResourceRequest) -> Boolean,
+  /** A main-frame navigation committed, in-page ones included; an early page tells its landing instead. */
+  private val onPageCommitted: (url: String) -> Unit = {}
 ) : WebViewClient() {
   /** Tells of [event] now, as it was told when it came: for events that came before anyone listened. */
   fun replay(event: LoadEvent<WebResourceErrorPayload>) = when (event) {
@@ -38,8 +40,16 @@ internal class PageViewClient(
     onPageStarted(url.orEmpty())
   }
 
+  // Main frame only, and also for a main-frame load aborted without a page (a 204, a load stopped
+  // or overridden), with the address that never committed: AwWebContentsObserver.processFailedLoad.
   override fun onPageFinished(view: WebView?, url: String?) {
     onPageFinished(url.orEmpty())
+  }
+
+  // Every commit of the primary main frame, fragment and history API changes included, and none
+  // of a load that never committed: AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame.
+  override fun doUpdateVisitedHistory(view: WebView?, url: String?, isReload: Boolean) {
+    url?.let(onPageCommitted)
   }
 
   override fun onReceivedError(view: WebView?, request: WebResourceRequest?, error: WebResourceError?) {

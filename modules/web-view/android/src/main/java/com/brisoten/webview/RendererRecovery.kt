@@ -8,8 +8,8 @@ package com.brisoten.webview
  * recovery's reload (a page that kills its renderer as it loads); any other loss starts the count
  * anew, and a loss while the app is hidden never counts. So a page that crashes every time cannot
  * reload for ever, and hours of use, in which the system ends a renderer now and then, never run
- * the budget out. After giving up, the next return of the app to the front, the user's doing,
- * recovers once more.
+ * the budget out. After giving up, or when no web view could be made, the next return of the app
+ * to the front, the user's doing, recovers once more.
  *
  * Each web view gets a number from [newWebView]; callbacks carry it, so that a late one from a
  * web view already replaced changes nothing.
@@ -37,6 +37,7 @@ internal class RendererRecovery(
   private var recoveriesInARow = 0
   private var lastReloadAt: Long? = null
   private var hasGivenUp = false
+  private var isWithoutWebView = false
 
   var isAppVisible = true
     private set
@@ -50,7 +51,14 @@ internal class RendererRecovery(
     current = lastNumber
     isWaitingForVisible = false
     hasGivenUp = false
+    isWithoutWebView = false
     return current
+  }
+
+  /** The web view numbered last could not be made: the next return of the app to the front tries again. */
+  fun webViewNotMade() {
+    current = NO_WEB_VIEW
+    isWithoutWebView = true
   }
 
   fun isCurrent(webView: Int): Boolean = webView != NO_WEB_VIEW && webView == current
@@ -98,12 +106,16 @@ internal class RendererRecovery(
     isAppVisible = false
   }
 
-  /** The app is in front again; true when a recovery is due now: one that waited, or one more after giving up. */
+  /**
+   * The app is in front again; true when a recovery is due now: one that waited, one more after
+   * giving up, or one whose web view could not be made.
+   */
   fun appVisible(): Boolean {
     isAppVisible = true
-    val due = isWaitingForVisible || hasGivenUp
+    val due = isWaitingForVisible || hasGivenUp || isWithoutWebView
     isWaitingForVisible = false
     hasGivenUp = false
+    isWithoutWebView = false
     return due
   }
 

@@ -2,7 +2,8 @@ package com.brisoten.webview
 
 /**
  * Which navigations the user's tap stands behind. A tap belongs to the one main-frame navigation
- * it started, redirects included; it ends when that navigation commits or fails, once the address
+ * it started, redirects included; it ends when that navigation commits, fails, finishes without a
+ * page (a `204 No Content`, a load stopped or replaced) or turns into a download, once the address
  * is handed over or dropped, and at the latest after Chrome's own limit for a redirect chain. The
  * web view never offers a POST or a step back in history, only their redirects, with no gesture:
  * a tap that lasted would let such a redirect of the page's own doing start another app.
@@ -35,6 +36,12 @@ internal class TappedNavigation(private val now: () -> Long) {
   fun ended() {
     tappedAt = null
   }
+
+  /** The main frame finished loading, or a load ended there with no page: a 204, a load stopped or replaced. */
+  fun pageFinished() = ended()
+
+  /** The navigation turned into a download, which ends it with no page event. */
+  fun downloaded() = ended()
 
   companion object {
     // chromium/chromium components/external_intents/.../RedirectHandler.java: NAVIGATION_CHAIN_TIMEOUT_MILLIS.

@@ -8,21 +8,23 @@ class PageAddressTest {
   private val address = PageAddress { url -> URI(url).host }
 
   @Test
-  fun `the page to reload is the web page the user was on, not the first request`() {
-    address.appRequests(PAGE)
-    address.pageStarted("$PAGE/second")
-    address.pageFinished("$PAGE/third")
-    // What the renderer could not show is no page to go back to.
-    address.pageStarted("chrome://crash")
-    address.pageFinished("about:blank")
-    assertEquals("$PAGE/third", address.shown)
-
-    address.pageStarted("HTTP://shop.example.com/fourth")
-    assertEquals("HTTP://shop.example.com/fourth", address.shown)
-
-    address.appRequests("$PAGE/asked")
-    assertEquals("$PAGE/asked", address.shown)
-    assertEquals("$PAGE/asked", address.requested)
+  fun `the page to reload is the web page that committed last, not the first request`() {
+    val table = listOf<Triple<String, PageAddress.() -> Unit, String>>(
+      Triple("the app's request before anything committed", { appRequests("$PAGE/asked") }, "$PAGE/asked"),
+      Triple("a page that committed since", { appRequests(PAGE); pageStarted("$PAGE/second") }, "$PAGE/second"),
+      Triple("a history API change", { appRequests(PAGE); pageStarted("$PAGE/a"); committed("$PAGE/b?tab=2") }, "$PAGE/b?tab=2"),
+      Triple("a fragment", { appRequests(PAGE); pageStarted("$PAGE/a"); committed("$PAGE/a#part") }, "$PAGE/a#part"),
+      Triple("another host, in capitals", { appRequests(PAGE); committed("HTTP://shop.example.com/x") }, "HTTP://shop.example.com/x"),
+      // What the renderer could not show is no page to go back to.
+      Triple("then chrome://crash and about:blank", { appRequests(PAGE); committed("$PAGE/a"); pageStarted("chrome://crash"); committed("about:blank") }, "$PAGE/a"),
+      Triple("a new request after a page", { appRequests(PAGE); committed("$PAGE/a"); appRequests("$PAGE/asked") }, "$PAGE/asked")
+    )
+    val wrong = table.mapNotNull { (name, steps, expected) ->
+      val address = PageAddress { url -> URI(url).host }
+      address.steps()
+      if (address.shown == expected) null else "$name: expected $expected, got ${address.shown}"
+    }
+    assertEquals(emptyList<String>(), wrong)
   }
 
   @Test

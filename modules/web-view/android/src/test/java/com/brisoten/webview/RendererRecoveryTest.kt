@@ -132,6 +132,22 @@ class RendererRecoveryTest {
   }
 
   @Test
+  fun `a web view that could not be made is tried again on the next return to the front, once`() {
+    val lost = recovery.newWebView()
+    clock += 1_000
+    assertEquals(Action.RECOVER, recovery.rendererGone(lost))
+    val notMade = recovery.newWebView()
+    recovery.webViewNotMade()
+    assertFalse("callbacks of what was never made do not count", recovery.isCurrent(notMade))
+
+    recovery.appHidden()
+    assertTrue(recovery.appVisible())
+    recovery.newWebView()
+    recovery.appHidden()
+    assertFalse("once it is made", recovery.appVisible())
+  }
+
+  @Test
   fun `coming back with nothing lost recovers nothing`() {
     recovery.newWebView()
     recovery.appHidden()

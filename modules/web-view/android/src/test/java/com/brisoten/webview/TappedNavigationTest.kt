@@ -16,6 +16,9 @@ class TappedNavigationTest {
   private val tapOnALink: Page.() -> Unit = { tapped.offered("https", hasGesture = true, isForMainFrame = true, isRedirect = false) }
   private val pageStarted: Page.() -> Unit = { tapped.ended() }
   private val mainFrameFailed: Page.() -> Unit = { tapped.ended() }
+  // A 204, or a load the page stops or replaces: no page starts and no error is reported.
+  private val pageFinished: Page.() -> Unit = { tapped.pageFinished() }
+  private val downloaded: Page.() -> Unit = { tapped.downloaded() }
   private val appLoads: Page.() -> Unit = { tapped.ended() }
   private val appLoadsForATap: Page.() -> Unit = { tapped.appLoadsTapped() }
   private val scriptNavigates: Page.() -> Unit = { tapped.offered("https", hasGesture = false, isForMainFrame = true, isRedirect = false) }
@@ -37,6 +40,9 @@ class TappedNavigationTest {
       // A POST or a step back the page makes later is never offered; only its redirect is.
       Case("the tapped page committed", listOf(tapOnALink, pageStarted), DROP),
       Case("the tapped navigation failed", listOf(tapOnALink, mainFrameFailed), DROP),
+      Case("the tapped link ended with no page", listOf(tapOnALink, pageFinished), DROP),
+      Case("the tapped link ended with no page, well inside Chrome's limit", listOf(tapOnALink, pageFinished, wait(6_000)), DROP),
+      Case("the tapped link became a download", listOf(tapOnALink, downloaded), DROP),
       Case("the chain outlived Chrome's limit", listOf(tapOnALink, wait(NAVIGATION_CHAIN_TIMEOUT_MS + 1)), DROP),
       Case("the tap was spent on a hand-over", listOf(tapOnALink, redirectToTel), DROP),
       Case("the tap was spent on a drop", listOf(tapOnALink, redirectToFile), DROP),

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { checkCompiledApiLevels } from '../kotlin/apiLevels';
+import { classNamesIn } from '../kotlin/classFiles';
 import {
   compileInstrumentedTests,
   compileKotlin,
@@ -11,6 +12,8 @@ import {
   moduleAndroidDir,
   type Libraries,
 } from '../kotlin/compile';
+import { checkCompiledLintRules } from '../kotlin/lintRules';
+import { checkConfiguredClasses } from '../kotlin/stringContracts';
 import { runUnitTests } from '../kotlin/unitTests';
 
 let out: string;
@@ -34,11 +37,16 @@ afterAll(async () => {
   if (out) await rm(out, { recursive: true, force: true });
 });
 
-/** A copy of the module's sources with `original` in `file` replaced by `planted`. */
-async function plant(file: string, original: string, planted: string): Promise<string> {
+/** A copy of the module's sources with `original` in `file` (of `sourceSet`) replaced by `planted`. */
+async function plant(
+  file: string,
+  original: string,
+  planted: string,
+  sourceSet = 'main'
+): Promise<string> {
   const copy = await mkdtemp(path.join(out, 'planted-'));
   await cp(path.join(moduleAndroidDir, 'src'), path.join(copy, 'src'), { recursive: true });
-  const source = path.join(copy, 'src/main/java/com/brisoten/webview', file);
+  const source = path.join(copy, 'src', sourceSet, 'java/com/brisoten/webview', file);
   const text = await readFile(source, 'utf8');
   if (!text.includes(original)) {
     throw new Error(
@@ -48,6 +56,9 @@ async function plant(file: string, original: string, planted: string): Promise<s
   await writeFile(source, text.replace(original, planted));
   return copy;
 }
+
+/** A fault planted in a copy of the module, and what the check must say of it. */
+type Planted = [fault: string, file: string, original: string, planted: string, expected: RegExp];
 
 /** A function of API 26 for a planted call: the module's own, marked as Android lint asks. */
 async function appendEnableSafeBrowsing(copy: string) {
@@ -59,13 +70,7 @@ async function appendEnableSafeBrowsing(copy: string) {
   await writeFile(source, (await readFile(source, 'utf8')) + marked);
 }
 
-const PLANTED: [
-  fault: string,
-  file: string,
-  original: string,
-  planted: string,
-  expected: RegExp,
-][] = [
+const PLANTED: Planted[] = [
   [
     'a value of the wrong type',
     'ConfiguredWebView.kt',
@@ -144,6 +149,20 @@ const PLANTED: [
     /PageHost\.kt:\d+:\d+: error: initializer type mismatch: expected 'Int', actual 'View'\./,
   ],
   [
+    'a simple name neither imported nor qualified: said to be unresolved, not guessed into java.lang',
+    'ConfiguredWebView.kt',
+    '  settings.allowContentAccess = false\n',
+    '  settings.allowContentAccess = false\n  settings.textZoom = Duration.ofSeconds(1).getNano()\n',
+    /^(?![\s\S]*java\.lang\.Duration)[\s\S]*Unresolved names, neither imported nor qualified[^\n]*\n- Duration(\n|$)/,
+  ],
+  [
+    'a platform class whose import went missing: said to be unresolved, no block named',
+    'PageViewClient.kt',
+    'import android.webkit.SslErrorHandler\n',
+    '',
+    /^(?![\s\S]*java\.lang\.SslErrorHandler)[\s\S]*\n- SslErrorHandler(\n|$)/,
+  ],
+  [
     'a warning: a deprecated API',
     'FullScreenPage.kt',
     '(page.view.parent as? ViewGroup)',
@@ -153,8 +172,45 @@ const PLANTED: [
 ];
 
 describe("the web view module's Kotlin", () => {
-  test('compiles against the platform stubs with warnings as errors, and so do its device tests', async () => {
-    await compileInstrumentedTests(libraries, await moduleClasses(), out);
+  test('compiles against the platform stubs with warnings as errors, and so do its device tests, within minSdk', async () => {
+    const deviceTests = await compileInstrumentedTests(libraries, await moduleClasses(), out);
+    const { messages } = await checkCompiledApiLevels(deviceTests, libraries, [
+      await moduleClasses(),
+    ]);
+    expect(messages).toEqual([]);
+  });
+
+  test('fails on a device test that uses a platform member of API 26 unguarded', async () => {
+    const copy = await plant(
+      'HostActivity.kt',
+      'class HostActivity : Activity()',
+      'class HostActivity : Activity() {\n  fun hints(view: android.view.View) = view.setAutofillHints("url")\n}',
+      'androidTest'
+    );
+    const classes = path.join(copy, 'classes');
+    await compileModule(libraries, classes, copy);
+    const deviceTests = await compileInstrumentedTests(libraries, classes, copy, copy);
+    const { messages } = await checkCompiledApiLevels(deviceTests, libraries, [classes]);
+    expect(messages.join('\n')).toMatch(
+      /^HostActivity\.kt:\d+: android\.[\w.]+\.setAutofillHints\(java\.lang\.String\[\]\) is API 26, above minSdk \d+/m
+    );
+  });
+
+  test('overrides the callbacks it means to, with the nullability the platform gives them', async () => {
+    expect(await checkCompiledLintRules(await moduleClasses(), libraries)).toEqual([]);
+  });
+
+  test('compiles the classes expo-module.config.json names, and a wrong name fails', async () => {
+    const file = path.join(moduleAndroidDir, '../expo-module.config.json');
+    const config = await readFile(file, 'utf8');
+    const compiled = await classNamesIn(await moduleClasses());
+    expect(checkConfiguredClasses(config, compiled, 'expo-module.config.json')).toEqual([]);
+    const renamed = config.replace('BrisotenWebViewModule"', 'WebViewModule"');
+    expect(checkConfiguredClasses(renamed, compiled, 'expo-module.config.json')).toEqual([
+      expect.stringMatching(
+        /^expo-module\.config\.json: names com\.brisoten\.webview\.WebViewModule, which the module's Kotlin does not compile/
+      ),
+    ]);
   });
 
   test('uses nothing above minSdk outside a version check', async () => {
@@ -183,13 +239,7 @@ describe("the web view module's Kotlin", () => {
     }
   );
 
-  const PLANTED_API: [
-    use: string,
-    file: string,
-    original: string,
-    planted: string,
-    expected: RegExp,
-  ][] = [
+  const PLANTED_API: Planted[] = [
     [
       'a platform member of API 26',
       'ConfiguredWebView.kt',
@@ -211,17 +261,121 @@ describe("the web view module's Kotlin", () => {
       'insets.getInsets(WindowInsetsCompat.Type.ime()).also { it.toPlatformInsets() }.bottom',
       /^KeyboardRoom\.kt:\d+: androidx\.core\.graphics\.Insets\.toPlatformInsets\(\) is marked @RequiresApi\(29\), above minSdk \d+/m,
     ],
+    [
+      "java.util's List.removeFirst, of API 35, which Kotlin binds to on the platform",
+      'Adoption.kt',
+      '    recorded.add(event)\n',
+      '    recorded.add(event)\n    if (recorded.size > 100) recorded.removeFirst()\n',
+      /^Adoption\.kt:\d+: java\.util\.List\.removeFirst\(\) is API 35, above minSdk \d+/m,
+    ],
+    [
+      'a platform constant of API 26, which the compiler would copy in unseen',
+      'ConfiguredWebView.kt',
+      '  settings.allowContentAccess = false\n',
+      '  settings.allowContentAccess = false\n  settings.textZoom = android.webkit.WebView.RENDERER_PRIORITY_BOUND\n',
+      /^ConfiguredWebView\.kt:\d+: android\.webkit\.WebView\.RENDERER_PRIORITY_BOUND is API 26, above minSdk \d+, a constant the compiler copies here \(lint's InlinedApi\)/m,
+    ],
+    // The Expo DSL runs its blocks: their code is the module's as much as any other.
+    [
+      'a platform member of API 27 in an Expo lifecycle block',
+      'BrisotenWebViewModule.kt',
+      '      appVisible = false\n',
+      '      appVisible = false\n      android.webkit.WebView.getSafeBrowsingPrivacyPolicyUrl()\n',
+      /^BrisotenWebViewModule\.kt:\d+: android\.webkit\.WebView\.getSafeBrowsingPrivacyPolicyUrl\(\) is API 27, above minSdk \d+/m,
+    ],
+    [
+      "a platform member of API 26 in an Expo prop's setter",
+      'BrisotenWebViewModule.kt',
+      '        view.setJavaScriptEnabled(enabled)\n',
+      '        view.setJavaScriptEnabled(enabled)\n        view.setAutofillHints("url")\n',
+      /^BrisotenWebViewModule\.kt:\d+: android\.[\w.]+\.setAutofillHints\(java\.lang\.String\[\]\) is API 26, above minSdk \d+/m,
+    ],
+    [
+      "a platform member of API 28 in the view's constructor, after its event dispatchers",
+      'BrisotenWebView.kt',
+      '    makeRoomForKeyboard(this)\n',
+      '    makeRoomForKeyboard(this)\n    android.webkit.WebView.setDataDirectorySuffix("view")\n',
+      /^BrisotenWebView\.kt:\d+: android\.webkit\.WebView\.setDataDirectorySuffix\(java\.lang\.String\) is API 28, above minSdk \d+/m,
+    ],
   ];
+
+  const PLANTED_CALLBACKS: Planted[] = [
+    [
+      'a WebViewClient callback whose parameter is of another type',
+      'PageViewClient.kt',
+      'override fun onPageStarted(view: WebView?, url: String?, favicon: Bitmap?)',
+      'fun onPageStarted(view: WebView?, url: String?, favicon: Any?)',
+      /^PageViewClient\.kt:\d+: com\.brisoten\.webview\.PageViewClient\.onPageStarted\(android\.webkit\.WebView, java\.lang\.String, java\.lang\.Object\) overrides nothing, so nothing calls it: android\.webkit\.WebViewClient\.onPageStarted\(.*android\.graphics\.Bitmap\) takes other parameters/m,
+    ],
+    [
+      'a WebChromeClient callback renamed',
+      'PageChromeClient.kt',
+      'override fun onHideCustomView() {',
+      'fun onHideCustomViewNow() {',
+      /^PageChromeClient\.kt:\d+: com\.brisoten\.webview\.PageChromeClient\.onHideCustomViewNow\(\) overrides nothing of android\.webkit\.WebChromeClient and nothing in the module calls it/m,
+    ],
+    [
+      'an Expo lifecycle callback renamed',
+      'EarlyStart.kt',
+      'override fun onPause(activity: Activity) {',
+      'fun onPaused(activity: Activity) {',
+      /^EarlyStart\.kt:\d+: com\.brisoten\.webview\.EarlyStart\.onPaused\(android\.app\.Activity\) overrides nothing of expo\.modules\.core\.interfaces\.ReactActivityLifecycleListener/m,
+    ],
+    [
+      'an override declaring non-null a parameter the platform leaves unannotated',
+      'PageViewClient.kt',
+      'override fun onPageFinished(view: WebView?, url: String?)',
+      'override fun onPageFinished(view: WebView, url: String?)',
+      /^PageViewClient\.kt:\d+: .*onPageFinished\(android\.webkit\.WebView, java\.lang\.String\) declares its parameter view non-null, but android\.webkit\.WebViewClient's signature leaves it unannotated: .* Declare it WebView\?\./m,
+    ],
+    [
+      'an override of a @CallSuper method that does not call it',
+      'BrisotenWebView.kt',
+      '    super.onDetachedFromWindow()\n',
+      '',
+      /^BrisotenWebView\.kt:\d+: com\.brisoten\.webview\.BrisotenWebView\.onDetachedFromWindow\(\) overrides android\.[\w.]+\.onDetachedFromWindow, marked @CallSuper, without calling it \(lint's MissingSuperCall\)/m,
+    ],
+    [
+      'JavaScript switched on with a constant where no suppression says it is meant',
+      'PageHost.kt',
+      '  fun load(url: String) {\n',
+      '  fun load(url: String) {\n    webView?.settings?.javaScriptEnabled = true\n',
+      /^PageHost\.kt:\d+: switches JavaScript on with a constant in .*, which lint's SetJavaScriptEnabled fails: mark the function @SuppressLint\("SetJavaScriptEnabled"\)/m,
+    ],
+  ];
+
+  // Each fault is planted in its own copy of the module, all compiled at once, and the compiled
+  // classes checked.
+  const checkedWithFault = new Map<string, Promise<string[]>>();
+  beforeAll(async () => {
+    for (const [fault, file, original, planted] of [...PLANTED_API, ...PLANTED_CALLBACKS]) {
+      const checked = plant(file, original, planted).then(async (copy) => {
+        if (file === 'ConfiguredWebView.kt') await appendEnableSafeBrowsing(copy);
+        const classes = path.join(copy, 'classes');
+        await compileModule(libraries, classes, copy);
+        const [{ messages }, overrides] = await Promise.all([
+          checkCompiledApiLevels(classes, libraries),
+          checkCompiledLintRules(classes, libraries),
+        ]);
+        return [...messages, ...overrides];
+      });
+      checked.catch(() => {});
+      checkedWithFault.set(fault, checked);
+    }
+    await Promise.allSettled(checkedWithFault.values());
+  }, 180_000);
 
   test.each(PLANTED_API)(
     'fails on an unguarded use of %s, naming it and its level',
-    async (_use, file, original, planted, expected) => {
-      const copy = await plant(file, original, planted);
-      if (file === 'ConfiguredWebView.kt') await appendEnableSafeBrowsing(copy);
-      const classes = path.join(copy, 'classes');
-      await compileModule(libraries, classes, copy);
-      const { messages } = await checkCompiledApiLevels(classes, libraries);
-      expect(messages.join('\n')).toMatch(expected);
+    async (use, _file, _original, _planted, expected) => {
+      expect((await checkedWithFault.get(use)!).join('\n')).toMatch(expected);
+    }
+  );
+
+  test.each(PLANTED_CALLBACKS)(
+    'fails on %s, saying what to do',
+    async (fault, _file, _original, _planted, expected) => {
+      expect((await checkedWithFault.get(fault)!).join('\n')).toMatch(expected);
     }
   );
 });
@@ -258,6 +412,11 @@ describe('the minimum API level check', () => {
     ['callsWithDefaultsUnguarded', true],
     ['callsWithDefaultsGuarded', false],
     ['makesMarkedClass', true],
+    ['referenceUnderGuard', false],
+    ['referencedByRunnable', true],
+    ['referencedByFunction', true],
+    ['referencesPlatformUnguarded', true],
+    ['referencesPlatformGuarded', false],
     ['callsAndroidXUnguarded', true],
     ['callsAndroidXGuarded', false],
   ])('%s: flagged %s', (name, expected) => {

@@ -11,6 +11,7 @@ import {
 } from './classFiles';
 import { type Libraries } from './compile';
 import { dotted, javaTypeName, parameterTypes, sourceName } from './jvmNames';
+import { qualifiedName, type SignatureClass } from './signatureFile';
 import { splitTopLevel } from './text';
 
 /**
@@ -146,6 +147,48 @@ function memberLevel(levels: PlatformLevels, owner: string, name: string, descri
   return best;
 }
 
+/**
+ * The platform class whose block in the signature data declares `name`, by its number of
+ * parameters, starting at `owner` and going up its supertypes: `java.util.List.removeFirst` is
+ * SequencedCollection's, of API 35, though the level data leaves it untagged on List, which is
+ * older. The owner itself where no block declares it.
+ */
+function declaringClass(
+  signatures: Map<string, SignatureClass>,
+  owner: string,
+  name: string,
+  descriptor: string
+): string {
+  const wanted = name === '<init>' ? undefined : name;
+  if (!wanted) return owner;
+  const count = descriptor.startsWith('(') ? parameterTypes(descriptor).length : undefined;
+  const declares = (type: SignatureClass) =>
+    type.members.some(
+      (member) =>
+        member.name === wanted &&
+        (count === undefined ? member.kind === 'field' : member.params.length === count)
+    );
+  const queue = [owner];
+  const seen = new Set<string>();
+  while (queue.length > 0) {
+    const next = queue.shift()!;
+    const type = signatures.get(next);
+    if (!type || seen.has(next)) continue;
+    seen.add(next);
+    if (declares(type)) return next;
+    queue.push(
+      ...[type.superclass, ...type.interfaces]
+        .filter((item) => item !== undefined)
+        .map((item) => item.replace(/<.*$/, ''))
+    );
+  }
+  return owner;
+}
+
+/** The level a platform field came in at, or undefined where the level data has no such field. */
+export const fieldLevel = (levels: PlatformLevels, owner: string, name: string) =>
+  memberLevel(levels, owner, name, '');
+
 /** The known minimum SDK_INT before each instruction, from the comparisons on the way there. */
 function guardedLevels(method: MethodCode, entry: number): Map<number, number> {
   const { instructions } = method;
@@ -226,6 +269,8 @@ export type Finding = {
   level: number;
   /** Whether the level is a @RequiresApi's, rather than the platform's. */
   marked: boolean;
+  /** Whether it is a platform constant, which the compiler copies into the caller. */
+  inlined: boolean;
 };
 
 /** A member's @RequiresApi; Kotlin's `name$default` for default arguments carries name's. */
@@ -276,8 +321,12 @@ export function checkApiLevels(
   classes: ClassFile[],
   hierarchy: ClassFile[],
   levels: PlatformLevels,
-  minSdk: number
+  minSdk: number,
+  signatures: SignatureClass[] = [],
+  /** The platform's constants above minSdk, as `android.webkit.WebViewClient.ERROR_UNSAFE_RESOURCE`. */
+  laterConstants: Set<string> = new Set()
 ): { findings: Finding[]; unknown: string[] } {
+  const blocks = new Map(signatures.map((type) => [qualifiedName(type), type]));
   const findings: Finding[] = [];
   const unknown = new Set<string>();
   const own = new Map(hierarchy.map((type) => [type.name, type]));
@@ -316,33 +365,72 @@ export function checkApiLevels(
     const level =
       kind === 'class'
         ? levels.get(declaring)!.since
-        : memberLevel(levels, declaring, name, descriptor);
+        : memberLevel(
+            levels,
+            declaringClass(blocks, declaring, name, descriptor),
+            name,
+            descriptor
+          );
     return { what, level, marked: false };
   };
+  /** The level a class's marks, or those of a class it is nested in (`Outer$1`), give its code. */
+  const enclosingLevel = (type: ClassFile): number => {
+    const levels = [type.apiLevels.requiresApi ?? 0, type.apiLevels.targetApi ?? 0];
+    // `Outer$property$1` is nested in Outer: the names between are no classes.
+    let outer: ClassFile | undefined;
+    for (let name = type.name; !outer && name.includes('$');) {
+      name = name.replace(/\$[^$]*$/, '');
+      outer = own.get(name);
+    }
+    return Math.max(...levels, outer ? enclosingLevel(outer) : 0);
+  };
   const lambdaEntry = new Map<string, number>();
+  const methodsByKey = new Map(
+    classes.flatMap((type) =>
+      type.methods.map((method) => [`${type.name}.${method.name}:${method.descriptor}`, method])
+    )
+  );
   for (let pass = 0; pass < 4; pass++) {
     for (const type of classes) {
       for (const method of type.methods) {
         const key = `${type.name}.${method.name}:${method.descriptor}`;
         const entry = Math.max(
           minSdk,
-          type.apiLevels.requiresApi ?? 0,
-          type.apiLevels.targetApi ?? 0,
+          enclosingLevel(type),
           requiresApiOf(type, method) ?? 0,
           method.apiLevels.targetApi ?? 0,
           lambdaEntry.get(key) ?? 0
         );
         const known = guardedLevels(method, entry);
-        for (const instruction of method.instructions) {
+        for (const [i, instruction] of method.instructions.entries()) {
           const level = known.get(instruction.offset);
           if (level === undefined) continue;
+          let reference = instruction.reference;
           if (instruction.bootstrap !== undefined) {
             const target = type.lambdas[instruction.bootstrap];
-            if (target) lambdaEntry.set(target, Math.max(lambdaEntry.get(target) ?? 0, level));
+            const made = target === undefined ? undefined : methodsByKey.get(target);
+            // Only a lambda's own method (`name$lambda$0`, made for it alone) runs where it is
+            // made; a function named by a reference (`post(::later)`) is also called elsewhere,
+            // so its body stands alone.
+            if (made && /\$lambda\$\d+$/.test(made.name)) {
+              lambdaEntry.set(target!, Math.max(lambdaEntry.get(target!) ?? 0, level));
+            } else if (target !== undefined && !made) {
+              // A reference to a member of the platform (`post(webView::reload)`) uses it here.
+              const [, owner, name, descriptor] = /^(.+)\.([^.:]+):(.+)$/.exec(target)!;
+              reference = { kind: 'Method', owner: owner.replace(/\./g, '/'), name, descriptor };
+            }
           }
-          if (pass < 3 || !instruction.reference) continue;
-          const needed = needs(instruction.reference);
+          if (pass < 3 || !reference) continue;
+          const needed = needs(reference);
           if (!needed) continue;
+          const inlined = reference.kind === 'Field' && laterConstants.has(needed.what);
+          // As lint: a constant compared with, as in a `when` branch, takes no level of its own.
+          const compared = /^if_[ia]cmp/.test(method.instructions[i + 1]?.opcode ?? '');
+          const suppressed = [...type.suppressed, ...method.suppressed];
+          if (
+            inlined ? compared || suppressed.includes('InlinedApi') : suppressed.includes('NewApi')
+          )
+            continue;
           const line = [...method.lines]
             .reverse()
             .find((entry) => entry.offset <= instruction.offset)?.line;
@@ -355,6 +443,7 @@ export function checkApiLevels(
               what: needed.what,
               level: needed.level,
               marked: needed.marked,
+              inlined,
             });
           }
         }
@@ -365,11 +454,15 @@ export function checkApiLevels(
 }
 
 export function describeFindings(findings: Finding[], minSdk: number): string[] {
-  return findings.map(
-    ({ at, what, level, marked }) =>
-      `${at}: ${what} ${marked ? `is marked @RequiresApi(${level})` : `is API ${level}`}, ` +
-      `above minSdk ${minSdk}: call it under ` +
-      `if (Build.VERSION.SDK_INT >= ${level}) or in a function marked @RequiresApi(${level})`
+  return findings.map(({ at, what, level, marked, inlined }) =>
+    inlined
+      ? `${at}: ${what} is API ${level}, above minSdk ${minSdk}, a constant the compiler copies ` +
+        "here (lint's InlinedApi): compare with it only, read it under " +
+        `if (Build.VERSION.SDK_INT >= ${level}), or mark the function ` +
+        '@SuppressLint("InlinedApi") where older systems take the value harmlessly'
+      : `${at}: ${what} ${marked ? `is marked @RequiresApi(${level})` : `is API ${level}`}, ` +
+        `above minSdk ${minSdk}: call it under ` +
+        `if (Build.VERSION.SDK_INT >= ${level}) or in a function marked @RequiresApi(${level})`
   );
 }
 
@@ -379,19 +472,29 @@ export function describeFindings(findings: Finding[], minSdk: number): string[] 
  */
 export async function checkCompiledApiLevels(
   classFolder: string,
-  libraries: Libraries
+  libraries: Libraries,
+  /** Class folders the checked classes use, whose own marks count: the module's, for its tests. */
+  besides: string[] = []
 ): Promise<{ findings: Finding[]; messages: string[]; unknown: string[] }> {
-  const classpath = [classFolder, libraries.expo, libraries.android];
+  const classpath = [classFolder, ...besides, libraries.expo, libraries.android];
   const read = (names: Promise<string[]>) =>
     names.then((found) => readClassFiles(classpath, found));
-  const [compiled, expo, androidx, levels, minSdk] = await Promise.all([
+  const [compiled, used, expo, androidx, levels, minSdk] = await Promise.all([
     read(classNamesIn(classFolder)),
+    Promise.all(besides.map((folder) => read(classNamesIn(folder)))),
     read(classNamesIn(libraries.expo)),
     read(classNamesIn(libraries.android, 'androidx')),
     readPlatformLevels(),
     readMinSdk(),
   ]);
-  const hierarchy = [...compiled, ...expo, ...androidx];
-  const { findings, unknown } = checkApiLevels(compiled, hierarchy, levels, minSdk);
+  const hierarchy = [...compiled, ...used.flat(), ...expo, ...androidx];
+  const { findings, unknown } = checkApiLevels(
+    compiled,
+    hierarchy,
+    levels,
+    minSdk,
+    libraries.stubs.classes,
+    libraries.laterConstants
+  );
   return { findings, messages: describeFindings(findings, minSdk), unknown };
 }

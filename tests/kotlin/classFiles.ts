@@ -27,6 +27,10 @@ export type Instruction = {
   };
   /** For invokedynamic: the bootstrap method's index. */
   bootstrap?: number;
+  /** The local variable slot an aload reads. */
+  local?: number;
+  /** A string constant pushed by ldc. */
+  string?: string;
 };
 
 /**
@@ -42,6 +46,8 @@ export type MethodCode = {
   flags: string[];
   /** The levels of the @RequiresApi and @TargetApi on it. */
   apiLevels: ApiAnnotations;
+  /** The lint checks a @SuppressLint on it names. */
+  suppressed: string[];
   instructions: Instruction[];
   /** Exception handlers: the range they cover and where they start. */
   handlers: { from: number; to: number; target: number }[];
@@ -56,6 +62,8 @@ export type ClassFile = {
   sourceFile: string;
   flags: string[];
   apiLevels: ApiAnnotations;
+  /** The lint checks a @SuppressLint on the class names. */
+  suppressed: string[];
   fields: string[];
   methods: MethodCode[];
   /** Per bootstrap method, the method a lambda runs (`Owner.name:descriptor`), if it makes one. */
@@ -95,6 +103,10 @@ function parseInstruction(line: string, owner: string): Instruction | undefined 
   }
   const type = /\/\/ class ([\w/$]+)$/.exec(rest);
   if (type) instruction.reference = { kind: 'class', owner: type[1], name: '', descriptor: '' };
+  const load = /^aload(?:_(\d)|\s+(\d+))$/.exec(`${opcode}${rest ? ` ${rest}` : ''}`.trim());
+  if (load) instruction.local = Number(load[1] ?? load[2]);
+  const string = /\/\/ String (.*)$/.exec(rest);
+  if (string && opcode.startsWith('ldc')) instruction.string = string[1];
   const dynamic = /\/\/ InvokeDynamic #(\d+):/.exec(rest);
   if (dynamic) instruction.bootstrap = Number(dynamic[1]);
   return instruction;
@@ -117,6 +129,7 @@ function parseClass(text: string): ClassFile {
     sourceFile: /^\s*SourceFile: "(.+)"$/m.exec(text)?.[1] ?? '',
     flags: [],
     apiLevels: {},
+    suppressed: [],
     fields: [],
     methods: [],
     lambdas: [],
@@ -126,6 +139,8 @@ function parseClass(text: string): ClassFile {
   // What the annotations javap prints next belong to: the method or field above, or, after the
   // members, the class.
   let annotated: ApiAnnotations | undefined;
+  let suppressing: string[] | undefined;
+  let pendingSuppress = false;
   let section = '';
   let inSwitch = false;
   let bootstrap = -1;
@@ -144,6 +159,7 @@ function parseClass(text: string): ClassFile {
       // The class's own attributes follow.
       method = undefined;
       annotated = type.apiLevels;
+      suppressing = type.suppressed;
       section = '';
       continue;
     }
@@ -155,12 +171,14 @@ function parseClass(text: string): ClassFile {
             descriptor: '',
             flags: [],
             apiLevels: {},
+            suppressed: [],
             instructions: [],
             handlers: [],
             lines: [],
           }
         : undefined;
       annotated = method?.apiLevels ?? {};
+      suppressing = method?.suppressed ?? [];
       const field = /([\w$]+);$/.exec(line);
       if (!name && field) type.fields.push(field[1]);
       if (method) {
@@ -187,6 +205,12 @@ function parseClass(text: string): ClassFile {
     }
     const api = /^\s+([\w.]+)\($/.exec(line);
     if (api) pendingApi = API_ANNOTATIONS[api[1]];
+    if (api) pendingSuppress = api[1] === 'android.annotation.SuppressLint';
+    const names = /^\s+value=\[(.*)\]$/.exec(line);
+    if (pendingSuppress && names && suppressing) {
+      suppressing.push(...[...names[1].matchAll(/"(\w+)"/g)].map((match) => match[1]));
+      pendingSuppress = false;
+    }
     const value = /^\s+(?:value|api)=(\d+)$/.exec(line);
     if (pendingApi && value && annotated) {
       annotated[pendingApi] = Math.max(annotated[pendingApi] ?? 0, Number(value[1]));

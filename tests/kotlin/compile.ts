@@ -4,8 +4,14 @@ import path from 'node:path';
 
 import { run } from '../../scripts/support/run';
 import { NO_STUBS, writeJavaStubs, type StubSet } from './javaStubs';
-import { missingBlocks, signatureDir } from './missingBlocks';
-import { parseSignatureFile, type SignatureClass } from './signatureFile';
+import { missingBlocks, signatureDir, type Missing } from './missingBlocks';
+import { fieldLevel, readMinSdk, readPlatformLevels } from './apiLevels';
+import {
+  parseSignatureFile,
+  qualifiedName,
+  type SignatureClass,
+  type SignatureMember,
+} from './signatureFile';
 
 /**
  * Compiles the web view module's Kotlin with the Kotlin compiler from npm, warnings as errors,
@@ -51,17 +57,22 @@ export class CompileError extends Error {
 }
 
 /** Adds to a failed compile's message the blocks that `hints` finds missing in its output. */
-async function saying<T>(compiling: Promise<T>, hints: (output: string) => string[]): Promise<T> {
+async function saying<T>(compiling: Promise<T>, hints: (output: string) => Missing): Promise<T> {
   try {
     return await compiling;
   } catch (error) {
     if (!(error instanceof CompileError)) throw error;
-    const missing = hints(error.output);
-    if (missing.length === 0) throw error;
-    throw new CompileError(
-      `${error.message}\nBlocks to add to the signature data:\n${missing.map((line) => `- ${line}`).join('\n')}`,
-      error.output
-    );
+    const { blocks, unresolved } = hints(error.output);
+    const list = (lines: string[]) => lines.map((line) => `\n- ${line}`).join('');
+    const sections = [
+      blocks.length > 0 ? `Blocks to add to the signature data:${list(blocks)}` : '',
+      unresolved.length > 0
+        ? 'Unresolved names, neither imported nor qualified, so no block can be named for ' +
+          `them: import each class (or qualify it), and a block still missing is named here:${list(unresolved)}`
+        : '',
+    ].filter(Boolean);
+    if (sections.length === 0) throw error;
+    throw new CompileError(`${error.message}\n${sections.join('\n')}`, error.output);
   }
 }
 
@@ -175,11 +186,16 @@ async function compileStubs(
   files: string[],
   out: string,
   classpath: string[],
-  { provided = NO_STUBS, onJdk }: { provided?: StubSet; onJdk: boolean }
+  {
+    provided = NO_STUBS,
+    onJdk,
+    keepsConstant,
+  }: { provided?: StubSet; onJdk: boolean; keepsConstant?: KeepsConstant }
 ): Promise<StubSet> {
   const { sources, stubs } = await writeJavaStubs(await readSignatures(files), `${out}-sources`, {
     provided,
     onJdk,
+    keepsConstant,
   });
   await saying(
     compileJava(sources, classpath, out, `the stubs of ${files.join(', ')}`, {
@@ -198,14 +214,44 @@ export type Libraries = {
   platformJava: string;
   expo: string;
   stubs: StubSet;
+  /** The platform's constants above minSdk (`android.webkit.WebViewClient.ERROR_UNSAFE_RESOURCE`). */
+  laterConstants: Set<string>;
 };
+
+type KeepsConstant = (owner: SignatureClass, field: SignatureMember) => boolean;
+
+/**
+ * Which of the platform's constants stay compile-time constants in the stubs: those up to minSdk.
+ * A later one is read where it is used, as lint's InlinedApi sees it, so that the API-level check
+ * does too; Build.VERSION_CODES stay constants, as the version checks compare with them.
+ */
+async function constantsUpToMinSdk(): Promise<{
+  keepsConstant: KeepsConstant;
+  later: Set<string>;
+}> {
+  const [levels, minSdk] = await Promise.all([readPlatformLevels(), readMinSdk()]);
+  const later = new Set<string>();
+  const keepsConstant: KeepsConstant = (owner, field) => {
+    const name = qualifiedName(owner);
+    if (name === 'android.os.Build.VERSION_CODES') return true;
+    const level = fieldLevel(levels, name, field.name);
+    if (level === undefined || level <= minSdk) return true;
+    later.add(`${name}.${field.name}`);
+    return false;
+  };
+  return { keepsConstant, later };
+}
 
 /** Compiles the Android and AndroidX stubs and the Expo stand-ins into `out`. */
 export async function compileLibraries(out: string): Promise<Libraries> {
   const android = path.join(out, 'android');
   const platformJava = path.join(out, 'platform-java');
   const expo = path.join(out, 'expo');
-  const stubs = await compileStubs(SIGNATURE_FILES.module, android, [], { onJdk: false });
+  const { keepsConstant, later } = await constantsUpToMinSdk();
+  const stubs = await compileStubs(SIGNATURE_FILES.module, android, [], {
+    onJdk: false,
+    keepsConstant,
+  });
   // Kept apart, so that what compiles on the JDK sees the JDK's.
   await mkdir(platformJava);
   for (const root of ['java', 'javax']) {
@@ -227,7 +273,7 @@ export async function compileLibraries(out: string): Promise<Libraries> {
     expo,
     'the Expo Java stand-ins'
   );
-  return { android, platformJava, expo, stubs };
+  return { android, platformJava, expo, stubs, laterConstants: later };
 }
 
 /** Compiles the module's main Kotlin (from `androidDir`, a copy in tests) into `out`. */
@@ -263,14 +309,16 @@ export async function compileTestLibraryStandIns(libraries: Libraries, out: stri
 }
 
 /**
- * Compiles the instrumented tests against the module's classes, AndroidX Test's stubs,
- * the MockWebServer stand-ins and Debian's JUnit.
+ * Compiles the instrumented tests (from `androidDir`, a copy in tests) into `out`/android-test,
+ * whose path it returns, against the module's classes, AndroidX Test's stubs, the MockWebServer
+ * stand-ins and Debian's JUnit.
  */
 export async function compileInstrumentedTests(
   libraries: Libraries,
   moduleClasses: string,
-  out: string
-): Promise<void> {
+  out: string,
+  androidDir: string = moduleAndroidDir
+): Promise<string> {
   requireJUnit();
   const androidxTest = path.join(out, 'androidx-test');
   const stubs = await compileStubs(
@@ -280,7 +328,8 @@ export async function compileInstrumentedTests(
     { provided: libraries.stubs, onJdk: true }
   );
   const testLibraries = await compileTestLibraryStandIns(libraries, out);
-  const sources = await sourcesIn(path.join(moduleAndroidDir, 'src/androidTest'), '.kt');
+  const sources = await sourcesIn(path.join(androidDir, 'src/androidTest'), '.kt');
+  const classes = path.join(out, 'android-test');
   await saying(
     compileKotlin({
       sources,
@@ -293,10 +342,11 @@ export async function compileInstrumentedTests(
         ...JUNIT_JARS,
       ],
       friends: [moduleClasses],
-      out: path.join(out, 'android-test'),
+      out: classes,
       moduleName: 'web-view',
       what: 'the instrumented tests',
     }),
     (output) => missingBlocks(output, stubs, { onJdk: true })
   );
+  return classes;
 }

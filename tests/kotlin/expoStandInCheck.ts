@@ -18,6 +18,9 @@ export async function readKotlinDeclarations(directory: string): Promise<KotlinD
   return parsed.flat();
 }
 
+/** The package of what the stand-ins hand to the blocks they run: ours, not Expo's. */
+const STAND_IN_HELPERS = 'standin';
+
 const CALL_MODIFIERS = new Set(['inline', 'operator', 'infix', 'suspend', 'val', 'var']);
 const modality = (declaration: KotlinDeclaration) =>
   ['abstract', 'open', 'sealed'].find((word) => declaration.modifiers.includes(word)) ?? 'final';
@@ -76,6 +79,7 @@ export function compareWithExpo(
   };
 
   for (const standIn of standIns) {
+    if (standIn.package === STAND_IN_HELPERS) continue;
     const label = `${standIn.package}.${standIn.owner ? `${standIn.owner}.` : ''}${standIn.name}`;
     if (standIn.kind === 'class') {
       const match = classes.find(

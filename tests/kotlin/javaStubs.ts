@@ -221,13 +221,21 @@ function superCall(type: SignatureClass, byName: Map<string, SignatureClass>): s
   return `super(${args.join(', ')}); `;
 }
 
+/** What rendering a stub needs beside its class. */
+type RenderContext = {
+  byName: Map<string, SignatureClass>;
+  emptyStubs: Set<string>;
+  /** Whether a constant field stays one; one that does not is assigned in a block instead. */
+  keepsConstant: (owner: SignatureClass, field: SignatureMember) => boolean;
+};
+
 function renderMember(
   member: SignatureMember,
   owner: SignatureClass,
-  byName: Map<string, SignatureClass>,
-  emptyStubs: Set<string>,
+  context: RenderContext,
   indent: string
 ): string[] {
+  const { byName, emptyStubs } = context;
   const inInterface = owner.kind === 'interface' || owner.kind === '@interface';
   const lines: string[] = [];
   const deprecated = `${member.deprecated ? '@Deprecated ' : ''}${requiresApi(member)}`;
@@ -274,8 +282,15 @@ function renderMember(
     const isStatic = modifiers.includes('static');
     let initialiser = '';
     let block = '';
-    if (member.value !== undefined) {
-      initialiser = ` = ${type.java === 'char' ? `(char) ${member.value.replace(/\s.*$/, '')}` : member.value}`;
+    const value =
+      member.value !== undefined && type.java === 'char'
+        ? `(char) ${member.value.replace(/\s.*$/, '')}`
+        : member.value;
+    if (value !== undefined && !context.keepsConstant(owner, member)) {
+      // Assigned in a block, so that it is read where used, and the API-level check sees it.
+      block = `${indent}${isStatic ? 'static ' : ''}{ ${member.name} = ${value}; }`;
+    } else if (value !== undefined) {
+      initialiser = ` = ${value}`;
     } else if (isFinal && !(type.java in PRIMITIVE_DEFAULTS)) {
       initialiser = ' = null';
     } else if (isFinal) {
@@ -290,13 +305,25 @@ function renderMember(
   return lines;
 }
 
-function renderStub(
-  stub: Stub,
-  byName: Map<string, SignatureClass>,
-  emptyStubs: Set<string>,
-  indent: string,
-  nested: boolean
-): string[] {
+/**
+ * Interfaces whose class files restate the members of a supertype that their signature blocks
+ * leave out, as metalava writes only what changes: against the platform's java.util.List, Kotlin
+ * binds `removeFirst()` on a list to List's own member, of API 35, not to its library's
+ * (stripe/stripe-android#10283).
+ */
+const RESTATES: Record<string, string> = { 'java.util.List': 'java.util.SequencedCollection' };
+
+/** The members of the supertype that `type` restates, and does not declare in its block. */
+function restated(type: SignatureClass, byName: Map<string, SignatureClass>): SignatureMember[] {
+  const from = byName.get(RESTATES[qualifiedName(type)] ?? '');
+  if (!from) return [];
+  const key = (member: SignatureMember) => `${member.name}/${member.params.length}`;
+  const declared = new Set(type.members.map(key));
+  return from.members.filter((member) => member.kind === 'method' && !declared.has(key(member)));
+}
+
+function renderStub(stub: Stub, context: RenderContext, indent: string, nested: boolean): string[] {
+  const { byName } = context;
   const inner = `${indent}  `;
   const lines: string[] = [];
   const type = stub.declared;
@@ -336,11 +363,10 @@ function renderStub(
       // Hidden in the platform: no one outside the package can make or extend one.
       lines.push(`${inner}${stub.simpleName}() { ${superCall(type, byName)}${STUB} }`);
     }
-    for (const member of type.members)
-      lines.push(...renderMember(member, type, byName, emptyStubs, inner));
+    for (const member of [...type.members, ...restated(type, byName)])
+      lines.push(...renderMember(member, type, context, inner));
   }
-  for (const child of stub.nested)
-    lines.push(...renderStub(child, byName, emptyStubs, inner, true));
+  for (const child of stub.nested) lines.push(...renderStub(child, context, inner, true));
   lines.push(`${indent}}`);
   return lines;
 }
@@ -353,7 +379,15 @@ function renderStub(
 export async function writeJavaStubs(
   classes: SignatureClass[],
   out: string,
-  { provided = NO_STUBS, onJdk }: { provided?: StubSet; onJdk: boolean }
+  {
+    provided = NO_STUBS,
+    onJdk,
+    keepsConstant = () => true,
+  }: {
+    provided?: StubSet;
+    onJdk: boolean;
+    keepsConstant?: RenderContext['keepsConstant'];
+  }
 ): Promise<{ sources: string[]; stubs: StubSet }> {
   const stubs = buildTree(classes, provided, onJdk);
   const allClasses = [...provided.classes, ...classes];
@@ -375,7 +409,7 @@ export async function writeJavaStubs(
     const source = [
       `package ${packageName};`,
       '',
-      ...renderStub(stub, byName, emptyStubs, '', false),
+      ...renderStub(stub, { byName, emptyStubs, keepsConstant }, '', false),
       '',
     ];
     await writeFile(file, source.join('\n'));

@@ -56,21 +56,32 @@ function sourceLine(file: string, line: number): string {
   return existsSync(file) ? (readFileSync(file, 'utf8').split('\n')[line - 1] ?? '') : '';
 }
 
+/** What a failed compile asks of the signature data, and the names it could not tell. */
+export type Missing = {
+  /** `class: where to copy its block from`. */
+  blocks: string[];
+  /** Simple names neither imported nor qualified where they failed. */
+  unresolved: string[];
+};
+
 /**
- * The blocks a failed compile asks for: the classes javac found no class file for, and those
- * an error, or the line it points at, names or imports that the data has no block for. On the
- * JDK, java.* and javax.* are the JDK's.
+ * The blocks a failed compile asks for: the classes javac or kotlinc found no class file for,
+ * and those an error, or the line it points at, imports or names qualified (directly or through
+ * an imported outer class) that the data has no block for. A simple name that is neither is
+ * unresolved: its class cannot be told (`Duration` may be java.time's, or a missing import), so
+ * no block is named for it. On the JDK, java.* and javax.* are the JDK's.
  */
 export function missingBlocks(
   output: string,
   stubs: StubSet,
   { onJdk }: { onJdk: boolean }
-): string[] {
+): Missing {
   const declared = new Set(stubs.classes.map(qualifiedName));
   const lacksBlock = (name: string) =>
     IN_THE_DATA.test(name) && !declared.has(name) && !(onJdk && /^javax?\./.test(name));
   const candidates = new Set<string>();
-  for (const [, name] of output.matchAll(/class file for ([\w.$]+) not found/g)) {
+  const unresolved = new Set<string>();
+  for (const [, name] of output.matchAll(/(?:class file for|cannot access class ')([\w.$]+)/g)) {
     candidates.add(name.replace(/\$/g, '.'));
   }
   for (const [, file, line, message] of output.matchAll(/^(\S+?\.kt):(\d+):\d+: error: (.*)$/gm)) {
@@ -81,17 +92,22 @@ export function missingBlocks(
       continue;
     }
     const text = existsSync(file) ? readFileSync(file, 'utf8') : '';
-    for (const [name] of `${message} ${source}`.matchAll(/(?<![\w.])[A-Z]\w*(?:\.[A-Z]\w*)*/g)) {
+    const said = `${message} ${source}`;
+    for (const [qualified] of said.matchAll(/(?<![\w.])[a-z]\w*(?:\.[a-z]\w*)+(?:\.[A-Z]\w*)+/g)) {
+      candidates.add(qualified);
+    }
+    for (const [name] of said.matchAll(/(?<![\w.])[A-Z]\w*(?:\.[A-Z]\w*)*/g)) {
       const outer = name.split('.')[0];
       const importedAs = new RegExp(`^import ([\\w.]+\\.)${outer}$`, 'm').exec(text)?.[1];
       if (importedAs) candidates.add(importedAs + name);
-      for (const stub of stubs.names) if (stub.endsWith(`.${name}`)) candidates.add(stub);
-      // Kotlin names java.lang's exceptions without an import.
-      if (message.startsWith(`unresolved reference '${name}'`)) candidates.add(`java.lang.${name}`);
+      else if (message.startsWith(`unresolved reference '${outer}'`)) unresolved.add(outer);
     }
   }
-  return [...candidates]
-    .filter(lacksBlock)
-    .sort()
-    .map((name) => `${name}: ${whereToAdd(name)}`);
+  return {
+    blocks: [...candidates]
+      .filter(lacksBlock)
+      .sort()
+      .map((name) => `${name}: ${whereToAdd(name)}`),
+    unresolved: [...unresolved].sort(),
+  };
 }

@@ -27,6 +27,8 @@ export type SignatureMember = {
   value?: string;
   /** The level of an AndroidX @RequiresApi on it. */
   requiresApi?: number;
+  /** Marked @CallSuper: an override must call it. */
+  callSuper?: boolean;
 };
 
 export type SignatureClass = {
@@ -191,6 +193,7 @@ function parseMember(kind: SignatureMember['kind'], text: string, kotlinStyle: b
     typeParameters,
     params: [],
     requiresApi,
+    callSuper: all.some((annotation) => /^(?:androidx\.annotation\.)?CallSuper$/.test(annotation)),
   };
   if (kind !== 'ctor') {
     member.type = cursor.type(kotlinStyle, all);

@@ -6,6 +6,7 @@ package expo.modules.kotlin.modules
 import android.view.View
 import expo.modules.kotlin.views.ViewDefinitionBuilder
 import kotlin.reflect.KClass
+import standin.standInValue
 
 @DefinitionMarker
 class ModuleDefinitionBuilder private constructor() {
@@ -14,11 +15,11 @@ class ModuleDefinitionBuilder private constructor() {
   }
 
   inline fun OnActivityEntersForeground(crossinline body: () -> Unit) {
-    TODO()
+    body()
   }
 
   inline fun OnActivityEntersBackground(crossinline body: () -> Unit) {
-    TODO()
+    body()
   }
 
   inline fun <reified R> Function(name: String, crossinline body: () -> R) {
@@ -26,6 +27,6 @@ class ModuleDefinitionBuilder private constructor() {
   }
 
   inline fun <reified T : View> View(viewClass: KClass<T>, body: ViewDefinitionBuilder<T>.() -> Unit) {
-    TODO()
+    standInValue<ViewDefinitionBuilder<T>>().body()
   }
 }

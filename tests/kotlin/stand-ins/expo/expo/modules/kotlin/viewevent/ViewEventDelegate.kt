@@ -3,6 +3,7 @@ package expo.modules.kotlin.viewevent
 
 import android.view.View
 import kotlin.reflect.KProperty
+import standin.standInValue
 
 typealias CoalescingKey<T> = (event: T) -> Short
 
@@ -13,6 +14,4 @@ class ViewEventDelegate<T> private constructor() {
 }
 
 @Suppress("FunctionName")
-inline fun <reified T> View.EventDispatcher(noinline coalescingKey: CoalescingKey<T>? = null): ViewEventDelegate<T> {
-  TODO()
-}
+inline fun <reified T> View.EventDispatcher(noinline coalescingKey: CoalescingKey<T>? = null): ViewEventDelegate<T> = standInValue()

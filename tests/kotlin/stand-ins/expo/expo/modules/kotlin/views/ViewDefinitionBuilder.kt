@@ -5,32 +5,34 @@ package expo.modules.kotlin.views
 
 import android.view.View
 import expo.modules.kotlin.modules.DefinitionMarker
+import standin.standInValue
 
 @DefinitionMarker
 class ViewDefinitionBuilder<T : View> private constructor() {
   inline fun OnViewDestroys(crossinline body: (view: T) -> Unit) {
-    TODO()
+    body(standInValue())
   }
 
   @JvmName("OnViewDestroysGeneric")
   inline fun <reified ViewType : T> OnViewDestroys(noinline body: (view: ViewType) -> Unit) {
-    TODO()
+    body(standInValue())
   }
 
   inline fun OnViewDidUpdateProps(crossinline body: (view: T) -> Unit) {
-    TODO()
+    body(standInValue())
   }
 
   @JvmName("OnViewDidUpdatePropsGeneric")
   inline fun <reified ViewType : T> OnViewDidUpdateProps(noinline body: (view: ViewType) -> Unit) {
-    TODO()
+    body(standInValue())
   }
 
   inline fun <reified PropType> Prop(
     name: String,
     noinline body: (view: T, prop: PropType) -> Unit
   ): ConcreteViewProp<T, PropType> {
-    TODO()
+    body(standInValue(), standInValue())
+    return standInValue()
   }
 
   @JvmName("PropGeneric")
@@ -38,7 +40,8 @@ class ViewDefinitionBuilder<T : View> private constructor() {
     name: String,
     noinline body: (view: ViewType, prop: PropType) -> Unit
   ): ConcreteViewProp<ViewType, PropType> {
-    TODO()
+    body(standInValue(), standInValue())
+    return standInValue()
   }
 
   fun Events(vararg callbacks: String) {

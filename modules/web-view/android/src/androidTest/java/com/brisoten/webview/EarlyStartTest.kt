@@ -1,6 +1,8 @@
 package com.brisoten.webview
 
+import android.os.Build
 import android.os.SystemClock
+import androidx.annotation.RequiresApi
 import androidx.core.view.WindowCompat
 import androidx.test.core.app.ActivityScenario
 import androidx.test.ext.junit.runners.AndroidJUnit4
@@ -19,6 +21,7 @@ import org.junit.runner.RunWith
  * address, on the device's own WebView: the host hears what it would have heard, and the
  * start page is asked for once.
  */
+@RequiresApi(Build.VERSION_CODES.O)
 @RunWith(AndroidJUnit4::class)
 class EarlyStartTest {
   private lateinit var harness: WebViewHarness

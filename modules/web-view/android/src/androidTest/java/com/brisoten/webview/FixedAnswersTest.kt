@@ -1,8 +1,10 @@
 package com.brisoten.webview
 
+import android.os.Build
 import android.webkit.ClientCertRequest
 import android.webkit.GeolocationPermissions
 import android.webkit.ValueCallback
+import androidx.annotation.RequiresApi
 import androidx.test.ext.junit.runners.AndroidJUnit4
 import java.security.Principal
 import java.security.PrivateKey
@@ -20,6 +22,7 @@ import org.junit.Test
 import org.junit.runner.RunWith
 
 /** The fixed answers to what a page asks of the host. */
+@RequiresApi(Build.VERSION_CODES.O)
 @RunWith(AndroidJUnit4::class)
 class FixedAnswersTest {
   private lateinit var harness: WebViewHarness

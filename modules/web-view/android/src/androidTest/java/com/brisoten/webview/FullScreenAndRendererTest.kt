@@ -1,6 +1,8 @@
 package com.brisoten.webview
 
+import android.os.Build
 import android.webkit.WebView
+import androidx.annotation.RequiresApi
 import androidx.core.view.ViewCompat
 import androidx.core.view.WindowInsetsCompat
 import androidx.test.ext.junit.runners.AndroidJUnit4
@@ -14,6 +16,7 @@ import org.junit.Test
 import org.junit.runner.RunWith
 
 /** Full screen on a page of its own, and surviving the web content's renderer. */
+@RequiresApi(Build.VERSION_CODES.O)
 @RunWith(AndroidJUnit4::class)
 class FullScreenAndRendererTest {
   private lateinit var harness: WebViewHarness

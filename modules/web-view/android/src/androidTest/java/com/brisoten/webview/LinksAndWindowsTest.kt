@@ -2,7 +2,9 @@ package com.brisoten.webview
 
 import android.content.Intent
 import android.net.Uri
+import android.os.Build
 import android.os.Parcel
+import androidx.annotation.RequiresApi
 import androidx.test.ext.junit.runners.AndroidJUnit4
 import org.junit.After
 import org.junit.Assert.assertEquals
@@ -14,6 +16,7 @@ import org.junit.Test
 import org.junit.runner.RunWith
 
 /** Links the web view cannot load, and new windows, as a user taps them. */
+@RequiresApi(Build.VERSION_CODES.O)
 @RunWith(AndroidJUnit4::class)
 class LinksAndWindowsTest {
   private lateinit var harness: WebViewHarness

@@ -2,6 +2,8 @@ package com.brisoten.webview
 
 import android.content.Intent
 import android.net.Uri
+import android.os.Build
+import androidx.annotation.RequiresApi
 import androidx.test.ext.junit.runners.AndroidJUnit4
 import org.junit.After
 import org.junit.Assert.assertEquals
@@ -10,6 +12,7 @@ import org.junit.Test
 import org.junit.runner.RunWith
 
 /** A tapped `intent:` address for a page of the operator's own site loads that page in place. */
+@RequiresApi(Build.VERSION_CODES.O)
 @RunWith(AndroidJUnit4::class)
 class OwnSiteIntentTest {
   private lateinit var harness: WebViewHarness

@@ -1,7 +1,9 @@
 package com.brisoten.webview
 
+import android.os.Build
 import android.view.View
 import android.webkit.WebSettings
+import androidx.annotation.RequiresApi
 import androidx.test.ext.junit.runners.AndroidJUnit4
 import okhttp3.mockwebserver.MockResponse
 import org.junit.After
@@ -12,6 +14,7 @@ import org.junit.Test
 import org.junit.runner.RunWith
 
 /** Settings and page events of the module's web view, on the device's own WebView. */
+@RequiresApi(Build.VERSION_CODES.O)
 @RunWith(AndroidJUnit4::class)
 class PageEventsTest {
   private lateinit var harness: WebViewHarness

@@ -1,5 +1,7 @@
 package com.brisoten.webview
 
+import android.os.Build
+import androidx.annotation.RequiresApi
 import androidx.test.ext.junit.runners.AndroidJUnit4
 import okhttp3.mockwebserver.MockResponse
 import org.junit.After
@@ -10,6 +12,7 @@ import org.junit.Test
 import org.junit.runner.RunWith
 
 /** After a lost renderer, the page that was shown comes back: never an address that did not commit. */
+@RequiresApi(Build.VERSION_CODES.O)
 @RunWith(AndroidJUnit4::class)
 class RecoveredPageTest {
   private lateinit var harness: WebViewHarness

@@ -1,6 +1,8 @@
 package com.brisoten.webview
 
 import android.content.Intent
+import android.os.Build
+import androidx.annotation.RequiresApi
 import androidx.test.ext.junit.runners.AndroidJUnit4
 import okhttp3.mockwebserver.MockResponse
 import org.junit.After
@@ -15,6 +17,7 @@ import org.junit.runner.RunWith
  * are, and its fetch goes out under the workers' settings, so the app holds those to the cache
  * while the window waits.
  */
+@RequiresApi(Build.VERSION_CODES.O)
 @RunWith(AndroidJUnit4::class)
 class ServiceWorkerWindowTest {
   private lateinit var harness: WebViewHarness

@@ -1,7 +1,9 @@
 package com.brisoten.webview
 
 import android.content.Intent
+import android.os.Build
 import android.os.SystemClock
+import androidx.annotation.RequiresApi
 import androidx.test.ext.junit.runners.AndroidJUnit4
 import java.util.concurrent.atomic.AtomicInteger
 import okhttp3.mockwebserver.MockResponse
@@ -16,6 +18,7 @@ import org.junit.runner.RunWith
  * no page: a later POST or step back in history the page makes by itself, redirected to `tel:`,
  * starts nothing.
  */
+@RequiresApi(Build.VERSION_CODES.O)
 @RunWith(AndroidJUnit4::class)
 class TapsThatEndTest {
   private lateinit var harness: WebViewHarness

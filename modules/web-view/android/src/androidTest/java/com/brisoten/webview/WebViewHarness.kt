@@ -2,10 +2,12 @@ package com.brisoten.webview
 
 import android.app.Instrumentation
 import android.content.Intent
+import android.os.Build
 import android.os.SystemClock
 import android.view.MotionEvent
 import android.webkit.WebView
 import android.widget.LinearLayout
+import androidx.annotation.RequiresApi
 import androidx.test.core.app.ActivityScenario
 import androidx.test.platform.app.InstrumentationRegistry
 import java.util.concurrent.ConcurrentLinkedQueue
@@ -45,6 +47,8 @@ internal const val TO_THE_SYSTEM = "brisotenTestToTheSystem"
  * the system and find no app, and intents with the extra [TO_THE_SYSTEM], which go to the system
  * and are recorded in [passedToSystem].
  */
+// Instrumentation.ActivityMonitor.onStartActivity, which keeps the page's starts from leaving the test, is API 26.
+@RequiresApi(Build.VERSION_CODES.O)
 internal class WebViewHarness(pages: Map<String, () -> MockResponse>) : AutoCloseable {
   private val instrumentation = InstrumentationRegistry.getInstrumentation()
   private val scenario = ActivityScenario.launch(HostActivity::class.java)

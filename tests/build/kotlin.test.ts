@@ -183,8 +183,8 @@ describe("the web view module's Kotlin", () => {
   test('fails on a device test that uses a platform member of API 26 unguarded', async () => {
     const copy = await plant(
       'HostActivity.kt',
-      'class HostActivity : Activity()',
-      'class HostActivity : Activity() {\n  fun hints(view: android.view.View) = view.setAutofillHints("url")\n}',
+      'class HostActivity : Activity() {',
+      'class HostActivity : Activity() {\n  fun hints(view: android.view.View) = view.setAutofillHints("url")\n',
       'androidTest'
     );
     const classes = path.join(copy, 'classes');

@@ -104,11 +104,18 @@ describe("the contracts the module's Kotlin keeps in strings", () => {
       /the event onWebResourceError of BrisotenWebView: WebResourceErrorPayload\.errorType: Kotlin's String\? may be null, TypeScript's string may not/,
     ],
     [
-      'a string resource read by a name no config plugin writes',
+      'a manifest switch read by a name no config plugin writes',
       'EarlyStart.kt',
-      'getIdentifier(EARLY_START_ADDRESS_RESOURCE,',
-      'getIdentifier("brisoten_start_address",',
-      /EarlyStart\.kt:\d+: reads the string resource "brisoten_start_address", which no config plugin .* writes/,
+      'manifestSwitch(activity, NO_EARLY_START_SWITCH)',
+      'manifestSwitch(activity, "com.brisoten.webview.NO_EARLY_STARTS")',
+      /EarlyStart\.kt:\d+: reads the manifest switch "com\.brisoten\.webview\.NO_EARLY_STARTS", which no config plugin .* writes/,
+    ],
+    [
+      'a switch constant that no longer matches the plugin',
+      'WebContentsDebugging.kt',
+      '"com.brisoten.webview.WEB_CONTENTS_DEBUGGING"',
+      '"com.brisoten.webview.WEB_CONTENT_DEBUGGING"',
+      /WebContentsDebugging\.kt:\d+: reads the manifest switch "com\.brisoten\.webview\.WEB_CONTENT_DEBUGGING"/,
     ],
   ])('fail on %s, naming where', (_fault, file, original, planted, expected) => {
     expect(problemsWith(file, original, planted).join('\n')).toMatch(expected);

@@ -9,8 +9,8 @@ import { groupEnd, splitTopLevel } from './text';
  * Holds the contracts the module's Kotlin keeps in strings, which no compiler reads: the events
  * `Events(...)` names are the view's `EventDispatcher` properties, whose names are the events
  * Expo sends; each `Prop`'s Kotlin type takes what the TypeScript prop's type lets through; the
- * string resources the Kotlin looks up by name are the ones a config plugin writes; the classes
- * expo-module.config.json names are compiled. Each broken one shows only on a device.
+ * string resources and manifest switches the Kotlin looks up by name are the ones a config plugin
+ * writes; the classes expo-module.config.json names are compiled. Each broken one shows only on a device.
  */
 
 export type SourceFile = { file: string; text: string };
@@ -240,19 +240,27 @@ export function checkProps(
   return problems;
 }
 
-/** The string resources the Kotlin looks up by name, each one a config plugin must write. */
+/**
+ * The names the Kotlin looks up in what the build's configuration writes: string resources and
+ * the manifest's meta-data switches. Each one a config plugin must write.
+ */
 export function checkResources(sources: SourceFile[], configs: SourceFile[]): string[] {
   const constants = constantsOf(sources);
   const written = new Set(
     configs.flatMap(({ text }) => [...text.matchAll(/'([\w.]+)'/g)].map((m) => m[1]))
   );
+  const lookups = [
+    { what: 'the string resource', pattern: /\bgetIdentifier\(([^,]+),\s*"string"/g, argument: 0 },
+    { what: 'the manifest switch', pattern: /(?<!fun )\bmanifestSwitch\(([^()]+)\)/g, argument: 1 },
+  ];
   const problems: string[] = [];
   for (const { file, text } of sources) {
-    for (const match of text.matchAll(/\bgetIdentifier\(([^,]+),\s*"string"/g)) {
-      const [name] = stringArguments(match[1], constants);
-      if (!written.has(name)) {
+    for (const { what, pattern, argument } of lookups) {
+      for (const match of text.matchAll(pattern)) {
+        const name = stringArguments(match[1], constants)[argument];
+        if (name === undefined || written.has(name)) continue;
         problems.push(
-          `${file}:${lineAt(text, match.index)}: reads the string resource "${name}", which no ` +
+          `${file}:${lineAt(text, match.index)}: reads ${what} "${name}", which no ` +
             `config plugin (${configs.map((item) => item.file).join(', ')}) writes: the lookup ` +
             'finds nothing on a device. Write it in the plugin, or read the name it writes.'
         );

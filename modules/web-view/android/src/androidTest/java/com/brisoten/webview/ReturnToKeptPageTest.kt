@@ -1,6 +1,8 @@
 package com.brisoten.webview
 
+import android.os.Build
 import android.os.SystemClock
+import androidx.annotation.RequiresApi
 import androidx.test.core.app.ActivityScenario
 import androidx.test.ext.junit.runners.AndroidJUnit4
 import org.junit.After
@@ -16,6 +18,7 @@ import org.junit.runner.RunWith
  * started early from the kept address and adopted by the first request for it, on the device's
  * own WebView and the system's own saving and restoring.
  */
+@RequiresApi(Build.VERSION_CODES.O)
 @RunWith(AndroidJUnit4::class)
 class ReturnToKeptPageTest {
   private lateinit var harness: WebViewHarness

@@ -196,6 +196,23 @@ describe("the web view module's Kotlin", () => {
     );
   });
 
+  test('fails to compile a device test that uses a JDK class Android lacks, naming the block to look for', async () => {
+    const copy = await plant(
+      'WebViewHarness.kt',
+      '  val requests = ConcurrentLinkedQueue<RecordedRequest>()\n',
+      '  val requests = ConcurrentLinkedQueue<RecordedRequest>()\n' +
+        '  val startedBy = TimeUnit.SECONDS.toMillis(java.lang.ProcessHandle.current().pid())\n',
+      'androidTest'
+    );
+    const classes = path.join(copy, 'classes');
+    await compileModule(libraries, classes, copy);
+    // TimeUnit.SECONDS on the line is a constant of a class the data has, and ProcessHandle is
+    // qualified: neither is listed as a block or an unresolved name.
+    await expect(compileInstrumentedTests(libraries, classes, copy, copy)).rejects.toThrow(
+      /^(?![\s\S]*TimeUnit\.SECONDS:)(?![\s\S]*\n- ProcessHandle(\n|$))[\s\S]*WebViewHarness\.kt:\d+:\d+: error: unresolved reference 'ProcessHandle'[\s\S]*- java\.lang\.ProcessHandle: copy the block of java\.lang\.ProcessHandle from 36\/public\/api\/android\.txt .*Android has no such class/
+    );
+  });
+
   test('overrides the callbacks it means to, with the nullability the platform gives them', async () => {
     expect(await checkCompiledLintRules(await moduleClasses(), libraries)).toEqual([]);
   });

@@ -19,7 +19,8 @@ import {
  * (signatures/), java.* and javax.* among them, and Kotlin stand-ins of the Expo Modules API.
  * No Android SDK is needed, so a wrong name, type, visibility, nullability or override, or a
  * JDK class Android does not have, fails here rather than in an operator's first Gradle build.
- * The tests compile on the JDK, where the unit tests run.
+ * The device tests compile against the platform's java.* too; the unit tests compile and run on
+ * the JDK, as Gradle's do.
  */
 
 const projectRoot = path.resolve(__dirname, '../..');
@@ -186,23 +187,18 @@ async function compileStubs(
   files: string[],
   out: string,
   classpath: string[],
-  {
-    provided = NO_STUBS,
-    onJdk,
-    keepsConstant,
-  }: { provided?: StubSet; onJdk: boolean; keepsConstant?: KeepsConstant }
+  { provided = NO_STUBS, keepsConstant }: { provided?: StubSet; keepsConstant?: KeepsConstant }
 ): Promise<StubSet> {
   const { sources, stubs } = await writeJavaStubs(await readSignatures(files), `${out}-sources`, {
     provided,
-    onJdk,
     keepsConstant,
   });
   await saying(
     compileJava(sources, classpath, out, `the stubs of ${files.join(', ')}`, {
       warnings: 'ignored',
-      onJdk,
+      onJdk: false,
     }),
-    (output) => missingBlocks(output, stubs, { onJdk })
+    (output) => missingBlocks(output, stubs)
   );
   return stubs;
 }
@@ -248,10 +244,7 @@ export async function compileLibraries(out: string): Promise<Libraries> {
   const platformJava = path.join(out, 'platform-java');
   const expo = path.join(out, 'expo');
   const { keepsConstant, later } = await constantsUpToMinSdk();
-  const stubs = await compileStubs(SIGNATURE_FILES.module, android, [], {
-    onJdk: false,
-    keepsConstant,
-  });
+  const stubs = await compileStubs(SIGNATURE_FILES.module, android, [], { keepsConstant });
   // Kept apart, so that what compiles on the JDK sees the JDK's.
   await mkdir(platformJava);
   for (const root of ['java', 'javax']) {
@@ -292,18 +285,22 @@ export async function compileModule(
       onJdk: false,
       what: 'the web view module',
     }),
-    (output) => missingBlocks(output, libraries.stubs, { onJdk: false })
+    (output) => missingBlocks(output, libraries.stubs)
   );
 }
 
 /** Compiles the MockWebServer and okhttp-tls stand-ins into `out`; returns their folder. */
 export async function compileTestLibraryStandIns(libraries: Libraries, out: string) {
   const classes = path.join(out, 'test-libraries');
-  await compileJava(
-    await sourcesIn(STAND_IN_SETS.testLibraries, '.java'),
-    [libraries.android, ...JUNIT_JARS],
-    classes,
-    'the test library stand-ins'
+  await saying(
+    compileJava(
+      await sourcesIn(STAND_IN_SETS.testLibraries, '.java'),
+      [libraries.platformJava, libraries.android, ...JUNIT_JARS],
+      classes,
+      'the test library stand-ins',
+      { onJdk: false }
+    ),
+    (output) => missingBlocks(output, libraries.stubs)
   );
   return classes;
 }
@@ -324,8 +321,8 @@ export async function compileInstrumentedTests(
   const stubs = await compileStubs(
     SIGNATURE_FILES.deviceTests,
     androidxTest,
-    [libraries.android, ...JUNIT_JARS],
-    { provided: libraries.stubs, onJdk: true }
+    [libraries.platformJava, libraries.android, ...JUNIT_JARS],
+    { provided: libraries.stubs }
   );
   const testLibraries = await compileTestLibraryStandIns(libraries, out);
   const sources = await sourcesIn(path.join(androidDir, 'src/androidTest'), '.kt');
@@ -334,6 +331,7 @@ export async function compileInstrumentedTests(
     compileKotlin({
       sources,
       classpath: [
+        libraries.platformJava,
         libraries.android,
         libraries.expo,
         androidxTest,
@@ -344,9 +342,10 @@ export async function compileInstrumentedTests(
       friends: [moduleClasses],
       out: classes,
       moduleName: 'web-view',
+      onJdk: false,
       what: 'the instrumented tests',
     }),
-    (output) => missingBlocks(output, stubs, { onJdk: true })
+    (output) => missingBlocks(output, stubs)
   );
   return classes;
 }

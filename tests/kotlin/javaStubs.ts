@@ -21,8 +21,6 @@ import { groupEnd, splitTopLevel } from './text';
 
 /** Packages whose classes come from a real jar on the classpath. */
 const PROVIDED = /^(org\.junit|org\.hamcrest|kotlin)\./;
-/** What the JDK provides to stubs compiled against it rather than the platform's own. */
-const FROM_JDK = /^(java|javax)\./;
 const PRIMITIVE_DEFAULTS: Record<string, string> = {
   boolean: 'false',
   byte: '(byte) 0',
@@ -109,15 +107,11 @@ export class StubError extends Error {}
 export type StubSet = { classes: SignatureClass[]; names: Set<string> };
 export const NO_STUBS: StubSet = { classes: [], names: new Set() };
 
-function buildTree(
-  classes: SignatureClass[],
-  provided: StubSet,
-  onJdk: boolean
-): Map<string, Stub> {
+function buildTree(classes: SignatureClass[], provided: StubSet): Map<string, Stub> {
   const byName = new Map(
     [...provided.classes, ...classes].map((type) => [qualifiedName(type), type])
   );
-  const fromJar = (name: string) => PROVIDED.test(name) || (onJdk && FROM_JDK.test(name));
+  const fromJar = (name: string) => PROVIDED.test(name);
   const usable = (supertype: string) => byName.has(erase(supertype)) || fromJar(supertype);
   const mentioned = new Map<string, number>();
   const interfaces = new Map<SignatureClass, string[]>();
@@ -373,23 +367,21 @@ function renderStub(stub: Stub, context: RenderContext, indent: string, nested: 
 
 /**
  * Writes one Java source per top-level class into `out`, beside the `provided` ones; returns
- * the sources and the set of all stubs so far. Compiled `onJdk`, they take java.* and javax.*
- * from the JDK; otherwise from the signature data too, as Android has them.
+ * the sources and the set of all stubs so far. They take java.* and javax.* from the signature
+ * data too, as Android has them, never from the JDK.
  */
 export async function writeJavaStubs(
   classes: SignatureClass[],
   out: string,
   {
     provided = NO_STUBS,
-    onJdk,
     keepsConstant = () => true,
   }: {
     provided?: StubSet;
-    onJdk: boolean;
     keepsConstant?: RenderContext['keepsConstant'];
   }
 ): Promise<{ sources: string[]; stubs: StubSet }> {
-  const stubs = buildTree(classes, provided, onJdk);
+  const stubs = buildTree(classes, provided);
   const allClasses = [...provided.classes, ...classes];
   const byName = new Map(allClasses.map((type) => [qualifiedName(type), type]));
   const emptyStubs = new Set(

@@ -69,24 +69,32 @@ export type Missing = {
  * and those an error, or the line it points at, imports or names qualified (directly or through
  * an imported outer class) that the data has no block for. A simple name that is neither is
  * unresolved: its class cannot be told (`Duration` may be java.time's, or a missing import), so
- * no block is named for it. On the JDK, java.* and javax.* are the JDK's.
+ * no block is named for it.
  */
-export function missingBlocks(
-  output: string,
-  stubs: StubSet,
-  { onJdk }: { onJdk: boolean }
-): Missing {
-  const declared = new Set(stubs.classes.map(qualifiedName));
+export function missingBlocks(output: string, stubs: StubSet): Missing {
+  const declared = new Map(stubs.classes.map((type) => [qualifiedName(type), type]));
+  // `TimeUnit.SECONDS` names a constant of a class the data has, not a class of its own.
+  const isMemberOfDeclared = (name: string) => {
+    const owner = declared.get(name.slice(0, name.lastIndexOf('.')));
+    const member = name.slice(name.lastIndexOf('.') + 1);
+    return (
+      owner?.members.some(
+        (item) => item.name === member && (item.kind === 'field' || item.kind === 'enum_constant')
+      ) ?? false
+    );
+  };
   const lacksBlock = (name: string) =>
-    IN_THE_DATA.test(name) && !declared.has(name) && !(onJdk && /^javax?\./.test(name));
+    IN_THE_DATA.test(name) && !declared.has(name) && !isMemberOfDeclared(name);
   const candidates = new Set<string>();
   const unresolved = new Set<string>();
   for (const [, name] of output.matchAll(/(?:class file for|cannot access class ')([\w.$]+)/g)) {
     candidates.add(name.replace(/\$/g, '.'));
   }
-  for (const [, file, line, message] of output.matchAll(/^(\S+?\.kt):(\d+):\d+: error: (.*)$/gm)) {
+  for (const [, file, line, message] of output.matchAll(
+    /^(\S+?\.(?:kt|java)):(\d+):(?:\d+:)? error: (.*)$/gm
+  )) {
     const source = sourceLine(file, Number(line)).trim();
-    const imported = /^import ([\w.]+)$/.exec(source);
+    const imported = /^import ([\w.]+);?$/.exec(source);
     if (imported) {
       candidates.add(imported[1]);
       continue;
@@ -100,7 +108,13 @@ export function missingBlocks(
       const outer = name.split('.')[0];
       const importedAs = new RegExp(`^import ([\\w.]+\\.)${outer}$`, 'm').exec(text)?.[1];
       if (importedAs) candidates.add(importedAs + name);
-      else if (message.startsWith(`unresolved reference '${outer}'`)) unresolved.add(outer);
+      else if (
+        message.startsWith(`unresolved reference '${outer}'`) &&
+        // Written qualified (`java.lang.ProcessHandle`), its block is named above.
+        !new RegExp(`\\w\\.${outer}\\b`).test(source)
+      ) {
+        unresolved.add(outer);
+      }
     }
   }
   return {

@@ -6,9 +6,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { appLinksIntentFilter, ownSiteOf } from './config/appLinks';
 import { checkSettings } from './config/checkSettings';
 import { lightColorsFromSeed } from './config/colorScheme';
-import { invalidSettings } from './config/invalidSetting';
 import { printNotesOnce } from './config/printNotes';
-import { checkPublishSettings } from './config/publishSettings';
 import type { BuildConstants } from './app/buildConstants';
 import { settings } from './settings';
 
@@ -33,8 +31,6 @@ const BLOCKED_PERMISSIONS = [
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { settings: checked, warnings } = checkSettings(settings, process.env, config);
   printNotesOnce(warnings);
-  const publishProblems = checkPublishSettings(settings.publish).problems;
-  if (publishProblems.length > 0) throw invalidSettings(publishProblems);
   const colors = lightColorsFromSeed(checked.seedColor);
   const ownSite = ownSiteOf(checked.startAddress);
   const extra: BuildConstants = { startAddress: checked.startAddress, ownSite, colors };

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { settings } from '../settings';
 import { checkSettings, type Settings, type WrittenSettings } from './checkSettings';
+import { DEFAULT_PUBLISH } from './publishSettings';
 
 const GOOD: Settings = {
   startAddress: 'https://www.example.com/',
@@ -11,6 +12,7 @@ const GOOD: Settings = {
   versionName: '1.0.0',
   versionCode: 1,
   storeListing: {},
+  publish: DEFAULT_PUBLISH,
   playAppSigningSha256: null,
 };
 
@@ -211,7 +213,14 @@ describe('checkSettings', () => {
   it('reports every bad setting at once, a line each', () => {
     const thrown = messageOf(() =>
       check(
-        { title: '', seedColor: 1, versionName: 2, versionCode: 0, startAddress: 'http://x.com' },
+        {
+          title: '',
+          seedColor: 1,
+          versionName: 2,
+          versionCode: 0,
+          startAddress: 'http://x.com',
+          publish: { track: 'qa' },
+        },
         { android: { package: 'com.other' } }
       )
     );
@@ -221,6 +230,7 @@ describe('checkSettings', () => {
       'settings.versionName',
       'settings.versionCode',
       'settings.startAddress',
+      'settings.publish.track',
       'app.json',
     ]);
   });

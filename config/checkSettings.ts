@@ -1,6 +1,7 @@
 import { codeName, undrawableCharacters } from '../images/source/titleFonts';
 import { invalidSettings, settingProblem, showValue } from './invalidSetting';
 import { checkLogo } from './logo';
+import { checkPublishSettings, type PublishSettings } from './publishSettings';
 import { checkSigningFingerprint } from './signingFingerprint';
 import { resolveStartAddress } from './startAddress';
 import { checkStoreListing, type StoreListing } from './storeListing';
@@ -16,6 +17,8 @@ export type Settings = {
   versionName: string;
   versionCode: number;
   storeListing: StoreListing;
+  /** What npm run publish sends to Google Play; each field left out takes its default. */
+  publish: PublishSettings;
   /** Null until Google Play signs the app. */
   playAppSigningSha256: string | null;
 };
@@ -170,6 +173,8 @@ export function checkSettings(
   }
   const storeListing = checkStoreListing(settings.storeListing);
   problems.push(...storeListing.problems);
+  const publish = checkPublishSettings(settings.publish);
+  problems.push(...publish.problems);
   const signing = checkSigningFingerprint(settings.playAppSigningSha256);
   if ('problem' in signing) {
     problems.push(signing.problem);
@@ -183,6 +188,7 @@ export function checkSettings(
       ...(settings as Settings),
       startAddress: startAddress.address,
       storeListing: storeListing.listing,
+      publish: publish.publish,
       playAppSigningSha256: signing.fingerprint,
     },
     warnings,

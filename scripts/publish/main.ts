@@ -11,7 +11,6 @@ import { JWT } from 'google-auth-library';
 import { checkSettings, PLAY_APP_NAME_LIMIT } from '../../config/checkSettings';
 import { placeholderProblems } from '../../config/placeholders';
 import type { StoreListing } from '../../config/storeListing';
-import { checkPublishSettings } from '../../config/publishSettings';
 import { settings } from '../../settings';
 import {
   FEATURE_GRAPHIC_FILE,
@@ -116,10 +115,9 @@ function writeJobSummary(outcome: Outcome): void {
 async function main(args: string[]): Promise<void> {
   // checkSettings throws a line for each bad setting; the configuration checks them the same way.
   const checked = checkSettings(settings, {}).settings;
-  const publish = checkPublishSettings(settings.publish);
-  const problems = [...placeholderProblems(checked, 'npm run publish'), ...publish.problems];
+  const problems = placeholderProblems(checked, 'npm run publish');
   if (problems.length > 0) throw new PublishStop(problems.join('\n'));
-  const options = publishOptions(args, publish.publish);
+  const options = publishOptions(args, checked.publish);
   const bundle = readBundle(options.bundleFile);
   const listing = options.listing ? listingUpdate(checked.title, checked.storeListing) : undefined;
   const account = readServiceAccount(process.env);
